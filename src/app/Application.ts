@@ -1,0 +1,90 @@
+import { createPreferenceBackend, type PreferenceBackend } from "@/platform/preferences";
+import { appNavigator, type Navigator } from "@/route/navigator";
+import { Router } from "@/route/router";
+import { PreferenceStore } from "./PreferenceStore";
+
+/** Navigation without a screen at hand: the re-sign-in prompts of the HTTP clients use it. */
+export class NavigateService {
+  /** The app's one navigator (the toolkit's "navigate_key" names the same thing). */
+  readonly key = "navigate_key";
+
+  get navigator(): Navigator {
+    return appNavigator;
+  }
+
+  /** Removes the top entry, whatever it is, and pushes the route of `path` in its place. */
+  readonly popAndPushNamed = (path: string): void => {
+    appNavigator.replaceTop(Application.router.generator(path));
+  };
+}
+
+/** One registered instance per type. */
+export class ServiceLocator {
+  private readonly instances = new Map<abstract new (...args: never[]) => unknown, unknown>();
+
+  registerSingleton<T>(type: abstract new (...args: never[]) => T, instance: T): void {
+    this.instances.set(type, instance);
+  }
+
+  get<T>(type: abstract new (...args: never[]) => T): T {
+    if (!this.instances.has(type)) throw new Error(`${type.name} is not registered`);
+    return this.instances.get(type) as T;
+  }
+
+  isRegistered(type: abstract new (...args: never[]) => unknown): boolean {
+    return this.instances.has(type);
+  }
+}
+
+/** The process-wide services: router, service locator and preference store. */
+export class Application {
+  static readonly getIt = new ServiceLocator();
+  static router: Router = new Router();
+  private static store: PreferenceStore | undefined;
+  private static opening: Promise<PreferenceStore> | undefined;
+  private static backend: PreferenceBackend | undefined;
+
+  /** The preference store, readable once `initSp` has completed. */
+  static get sp(): PreferenceStore {
+    if (Application.store) return Application.store;
+    if (import.meta.env.DEV) throw new Error("Application.sp read before Application.initSp completed");
+    console.log("Application.sp read before Application.initSp completed");
+    Application.store = new PreferenceStore(Application.backendInUse(), new Map());
+    return Application.store;
+  }
+
+  static get spReady(): boolean {
+    return Application.store !== undefined;
+  }
+
+  /** Opens the preference store once; later calls yield the same store. */
+  static initSp(): Promise<PreferenceStore> {
+    Application.opening ??= PreferenceStore.open(Application.backendInUse()).then(
+      (store) => {
+        Application.store = store;
+        return store;
+      },
+      (error: unknown) => {
+        Application.opening = undefined;
+        throw error;
+      },
+    );
+    return Application.opening;
+  }
+
+  /** Tests: the next `initSp` opens this backend; any open store is forgotten. */
+  static usePreferenceBackend(backend: PreferenceBackend): void {
+    Application.backend = backend;
+    Application.store = undefined;
+    Application.opening = undefined;
+  }
+
+  static setupLocator(): void {
+    Application.getIt.registerSingleton(NavigateService, new NavigateService());
+  }
+
+  private static backendInUse(): PreferenceBackend {
+    Application.backend ??= createPreferenceBackend();
+    return Application.backend;
+  }
+}

@@ -1,0 +1,16 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import { readSettings } from "./src/settingsSchema";
+
+export default defineConfig(({ mode, command }) => {
+  // A wrong or missing setting stops the build, naming every variable at fault.
+  readSettings(loadEnv(mode, process.cwd(), "APP_"));
+  return {
+    envPrefix: "APP_",
+    plugins: [react()],
+    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    build: { target: "es2022", sourcemap: command === "build" && mode !== "production" },
+    server: { host: "127.0.0.1" },
+  };
+});
