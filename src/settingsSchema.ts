@@ -198,7 +198,7 @@ export const SETTING_DEFS: SettingDef[] = [
   {
     name: "APP_INSTALLER_APP_ID",
     meaning: "Android application id handed to the package installer",
-    fallback: "com.qingwu.bus",
+    fallback: "com.lantuo.qingwugongjiao",
   },
   {
     name: "APP_APP_STORE_URL",
