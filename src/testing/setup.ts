@@ -1,2 +1,8 @@
 // Shared set-up of every unit test.
-export {};
+import { cleanup } from "@testing-library/react";
+import { afterEach } from "vitest";
+
+// Vitest runs without globals, so Testing Library cannot register its own unmount.
+afterEach(() => {
+  cleanup();
+});
