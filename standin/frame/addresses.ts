@@ -1,0 +1,52 @@
+import { fileURLToPath } from "node:url";
+import { loadEnv } from "vite";
+import type { ServerName } from "./types";
+
+export const REPO_ROOT = fileURLToPath(new URL("../..", import.meta.url));
+
+/** Ports of the frame's own: the built app, the control hook and the media host. */
+export const APP_PORT = 8100;
+export const CONTROL_PORT = 8101;
+export const MEDIA_PORT = 8109;
+
+/** Where the test build's settings name each server; the stand-ins listen where the app will call. */
+const SETTING_OF: Record<Exclude<ServerName, "media">, string> = {
+  bus: "APP_BUS_API",
+  user: "APP_USER_API",
+  live: "APP_LIVE_API",
+  upload: "APP_UPLOAD_URL",
+  socket: "APP_SOCKET_URL",
+  geocoder: "APP_GEOCODER_URL",
+  amap: "APP_AMAP_WEB_URL",
+};
+
+/** The APP_* values of stand-in builds, as Vite reads them. */
+export function standinEnv(): Record<string, string> {
+  return loadEnv("standin", REPO_ROOT, "APP_");
+}
+
+/** Each server's base address in stand-in builds (path prefixes such as "/user-server" included). */
+export function standinBases(env: Record<string, string>): Record<ServerName, URL> {
+  const bases = { media: new URL(`http://127.0.0.1:${MEDIA_PORT}`) } as Record<ServerName, URL>;
+  for (const [server, setting] of Object.entries(SETTING_OF)) {
+    const value = env[setting];
+    if (!value) throw new Error(`${setting} is missing from .env.standin`);
+    const url = new URL(value);
+    if (url.hostname !== "127.0.0.1" && url.hostname !== "localhost") {
+      throw new Error(`${setting} must name a loopback address for the stand-ins`);
+    }
+    bases[server as ServerName] = url;
+  }
+  return bases;
+}
+
+/** The port of a base address; the scheme's default when it names none. */
+export function portOf(url: URL): number {
+  if (url.port) return Number(url.port);
+  return url.protocol === "https:" || url.protocol === "wss:" ? 443 : 80;
+}
+
+/** A base address as the app's settings carry it: no trailing "/". */
+export function baseText(url: URL): string {
+  return url.href.replace(/\/$/, "");
+}
