@@ -1,0 +1,3 @@
+export class NetUtils {
+  static init(): void {}
+}

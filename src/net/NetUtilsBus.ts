@@ -1,0 +1,3 @@
+export class NetUtilsBus {
+  static init(): void {}
+}

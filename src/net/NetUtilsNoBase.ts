@@ -1,0 +1,3 @@
+export class NetUtilsNoBase {
+  static init(): void {}
+}

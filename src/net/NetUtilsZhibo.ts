@@ -1,0 +1,3 @@
+export class NetUtilsZhibo {
+  static init(): void {}
+}
