@@ -1,0 +1,1 @@
+export { RecordingAmapSdk as FakeAmapSdk } from "./amap";

@@ -1,0 +1,1 @@
+export { RecordingDownloader as FakeDownloader } from "./downloader";

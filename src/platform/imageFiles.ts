@@ -1,0 +1,113 @@
+import { defineLayer } from "./layer";
+import { isNativePhone } from "./native";
+
+/** A picture file of the app: its name, where it lives, and its bytes. */
+export interface AppFile {
+  name: string;
+  path: string;
+  data: Blob;
+}
+
+export interface CompressOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  minWidth: number;
+  minHeight: number;
+}
+
+export interface ImageFilesLayer {
+  /** The path of the app's documents directory. */
+  documentsDirectory(): Promise<string>;
+  /**
+   * Writes `source` as a JPEG to `targetPath`: turned upright from its metadata, the metadata dropped,
+   * scaled by `compressTargetSize`. Rejects when the picture cannot be read or written.
+   */
+  compressToJpeg(source: AppFile, targetPath: string, options: CompressOptions): Promise<AppFile>;
+}
+
+/**
+ * The smallest scale-down that keeps the picture at least `minWidth` wide and `minHeight` high, with its
+ * aspect kept; a picture already within either bound stays as it is (never enlarged).
+ */
+export function compressTargetSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(width / minWidth, height / minHeight);
+  if (!(scale > 1)) return { width, height };
+  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+async function encodeJpeg(source: Blob, options: CompressOptions): Promise<Blob> {
+  const bitmap = await createImageBitmap(source, { imageOrientation: "from-image" });
+  try {
+    const size = compressTargetSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+    const canvas = document.createElement("canvas");
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no canvas to draw the picture on");
+    // JPEG has no transparency; a transparent picture would turn black.
+    context.fillStyle = "#ffffff";
+    context.fillRect(0, 0, size.width, size.height);
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    // Re-encoding from pixels is what drops the source's metadata.
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error("the picture could not be encoded"))),
+        "image/jpeg",
+        options.quality / 100,
+      ),
+    );
+  } finally {
+    bitmap.close();
+  }
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ""));
+    reader.onerror = () => reject(reader.error ?? new Error("the picture could not be read"));
+    reader.readAsDataURL(blob);
+  });
+}
+
+class NativeImageFiles implements ImageFilesLayer {
+  async documentsDirectory(): Promise<string> {
+    const { Filesystem, Directory } = await import("@capacitor/filesystem");
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: "" });
+    return uri.replace(/\/+$/, "");
+  }
+
+  async compressToJpeg(source: AppFile, targetPath: string, options: CompressOptions): Promise<AppFile> {
+    const data = await encodeJpeg(source.data, options);
+    const { Filesystem } = await import("@capacitor/filesystem");
+    await Filesystem.writeFile({ path: targetPath, data: await base64Of(data) });
+    return { name: baseName(targetPath), path: targetPath, data };
+  }
+}
+
+/** A browser has no documents folder: the path is a name, and the file lives in memory. */
+export const BROWSER_DOCUMENTS = "documents";
+
+class BrowserImageFiles implements ImageFilesLayer {
+  async documentsDirectory(): Promise<string> {
+    return BROWSER_DOCUMENTS;
+  }
+
+  async compressToJpeg(source: AppFile, targetPath: string, options: CompressOptions): Promise<AppFile> {
+    const data = await encodeJpeg(source.data, options);
+    return { name: baseName(targetPath), path: targetPath, data };
+  }
+}
+
+export const [imageFiles, setImageFiles] = defineLayer<ImageFilesLayer>(() =>
+  isNativePhone() ? new NativeImageFiles() : new BrowserImageFiles(),
+);
