@@ -10,7 +10,14 @@ export default defineConfig(({ mode, command }) => {
     envPrefix: "APP_",
     plugins: [react()],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-    build: { target: "es2022", sourcemap: command === "build" && mode !== "production" },
+    build: {
+      target: "es2022",
+      sourcemap: command === "build" && mode !== "production",
+      // Test builds carry the shared-view fixture page as a second entry; the phone build has only index.html.
+      ...(mode === "standin" && {
+        rolldownOptions: { input: { index: "index.html", fixture: "fixture.html" } },
+      }),
+    },
     server: { host: "127.0.0.1" },
   };
 });

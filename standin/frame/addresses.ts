@@ -1,13 +1,11 @@
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
+import { MEDIA_PORT } from "./ports";
 import type { ServerName } from "./types";
 
-export const REPO_ROOT = fileURLToPath(new URL("../..", import.meta.url));
+export * from "./ports";
 
-/** Ports of the frame's own: the built app, the control hook and the media host. */
-export const APP_PORT = 8100;
-export const CONTROL_PORT = 8101;
-export const MEDIA_PORT = 8109;
+export const REPO_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 /** Where the test build's settings name each server; the stand-ins listen where the app will call. */
 const SETTING_OF: Record<Exclude<ServerName, "media">, string> = {

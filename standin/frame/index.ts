@@ -15,5 +15,6 @@ export {
 export { envelope, json, reasonBytes, text } from "./reply";
 export { type Command, Standin, type StandinOptions, startStandin } from "./Standin";
 export type { UpgradeHandler } from "./StandinServer";
+export { serveStandins } from "./serve";
 export { CONTENT_TYPES, contentTypeOf } from "./staticFiles";
 export * from "./types";

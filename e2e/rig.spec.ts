@@ -1,0 +1,91 @@
+// The rig itself: the test build served beside the stand-ins, reached from a phone-sized Chromium.
+import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
+import { requestsTo } from "./support/standin";
+import { expect, test } from "./support/test";
+
+/** What a browser hands over of a UTF-8 reason phrase (one character per byte), decoded back. */
+const utf8Reason = (text: string) => new TextDecoder().decode(Uint8Array.from(text, (c) => c.charCodeAt(0)));
+
+test("the phone project is a 375 px Android phone with touch, in Chinese and Shanghai time", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const phone = await page.evaluate(() => ({
+    width: window.innerWidth,
+    ratio: window.devicePixelRatio,
+    touch: navigator.maxTouchPoints > 0,
+    language: navigator.language,
+    zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    agent: navigator.userAgent,
+  }));
+  expect(phone).toMatchObject({
+    width: 375,
+    ratio: 2,
+    touch: true,
+    language: "zh-CN",
+    zone: "Asia/Shanghai",
+  });
+  expect(phone.agent).toContain("Android");
+});
+
+test("tests tagged @iphone run with an iPhone's user agent", { tag: "@iphone" }, async ({ page }) => {
+  await page.goto("/");
+  expect(await page.evaluate(() => navigator.userAgent)).toContain("iPhone");
+});
+
+test("the built app and its fixture page load with the CJK face and nothing beyond 375 px", async ({
+  page,
+  shot,
+}) => {
+  await page.goto("/");
+  await expect(page).toHaveTitle("青梧公交");
+  await expectCjkFont(page);
+  await expectNoHorizontalOverflow(page);
+  await shot("rig-app");
+  await page.goto("/fixture.html");
+  await expect(page.locator("#root")).not.toBeEmpty();
+});
+
+test("a request from the app's origin passes the preflight and its Chinese reason phrase arrives whole", async ({
+  page,
+  standin,
+}) => {
+  await page.goto("/");
+  await standin.shape({
+    server: "geocoder",
+    path: "/geocoder/v2/",
+    status: 401,
+    reason: "请先登陆",
+    text: "x",
+  });
+  const reply = await page.evaluate(async () => {
+    const r = await fetch("http://127.0.0.1:8107/geocoder/v2/?ak=k1&location=31.47,104.68", {
+      headers: { clientType: "APP", appCode: "VDKT", versionNumber: "20210317" },
+    });
+    return { status: r.status, reason: r.statusText };
+  });
+  expect(reply.status).toBe(401);
+  expect(utf8Reason(reply.reason)).toBe("请先登陆");
+
+  const [request] = await requestsTo(standin, "geocoder", "/geocoder/v2/");
+  expect(request?.rawQuery).toBe("ak=<redacted>&location=31.47,104.68");
+  expect(request?.headers.clienttype).toBe("APP");
+  const methods = (await standin.log({ server: "geocoder", preflights: true })).map((e) => e.method);
+  expect(methods).toEqual(["OPTIONS", "GET"]);
+});
+
+test("a dropped connection fails the page's request at once", async ({ page, standin }) => {
+  await page.goto("/");
+  await standin.shape({ server: "bus", path: "/bus/line/queryList", mode: "drop" });
+  const outcome = await page.evaluate(async () => {
+    const started = performance.now();
+    try {
+      await fetch("http://127.0.0.1:8102/bus/line/queryList?page=1");
+      return { failed: false, ms: performance.now() - started };
+    } catch {
+      return { failed: true, ms: performance.now() - started };
+    }
+  });
+  expect(outcome.failed).toBe(true);
+  expect(outcome.ms).toBeLessThan(2000);
+});

@@ -1,0 +1,54 @@
+// npm run test:e2e [-- playwright arguments]: first the start-script test (it runs npm start
+// itself, so nothing else may hold the fixed ports), then every other browser test against the
+// test build and the rig's own stand-ins. Exits with Playwright's status.
+import { spawn } from "node:child_process";
+import { join } from "node:path";
+import { buildApp, DIST, ensureBuilt, ROOT } from "../scripts/build";
+import { startStandin } from "../standin/frame";
+
+const PLAYWRIGHT = join(ROOT, "node_modules", ".bin", "playwright");
+const RIG_PROJECTS = ["android", "iphone"];
+
+function playwright(args: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(PLAYWRIGHT, ["test", ...args], { cwd: ROOT, stdio: "inherit" });
+    child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** The projects the caller named (`--project x` or `--project=x`), and the other arguments. */
+function splitProjects(args: string[]): { projects: string[]; rest: string[] } {
+  const projects: string[] = [];
+  const rest: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === "--project" && i + 1 < args.length) projects.push(args[++i]!);
+    else if (arg.startsWith("--project=")) projects.push(arg.slice("--project=".length));
+    else rest.push(arg);
+  }
+  return { projects, rest };
+}
+
+const { projects, rest } = splitProjects(process.argv.slice(2));
+const wanted = projects.length > 0 ? projects : ["start", ...RIG_PROJECTS];
+const asProjects = (names: string[]) => names.map((n) => `--project=${n}`);
+let status = 0;
+
+if (wanted.includes("start")) {
+  // npm start builds dist/ itself; a build here first spares the rig a second one.
+  buildApp();
+  status = await playwright([...asProjects(["start"]), "--pass-with-no-tests", ...rest]);
+}
+
+const rigProjects = wanted.filter((p) => p !== "start");
+if (rigProjects.length > 0) {
+  ensureBuilt();
+  const standin = await startStandin({ ports: "fixed", control: true, appRoot: DIST });
+  try {
+    const rig = await playwright([...asProjects(rigProjects), "--pass-with-no-tests", ...rest]);
+    status ||= rig;
+  } finally {
+    await standin.close();
+  }
+}
+process.exit(status);
