@@ -41,12 +41,16 @@ export class Router {
     return this.routes.has(parsePath(path).route);
   }
 
-  /** The page entry a path opens; the path is its name. Unknown paths go to the not-found handler. */
+  /**
+   * The page entry a path opens; the path is its name. Unknown paths go to the not-found handler. The
+   * handler runs here, at the move, so that every move builds a new screen.
+   */
   generator(path: string, context?: Entry): EntrySpec {
     const { route, params } = parsePath(path);
     const handler = this.routes.get(route) ?? this.notFoundHandler;
     if (!handler) throw new Error(`no route for ${route}`);
-    return { kind: "page", name: route, build: () => handler(context, params) };
+    const screen = handler(context, params);
+    return { kind: "page", name: route, build: () => screen };
   }
 
   navigateTo(context: Entry | undefined, path: string, options: NavigateOptions = {}): Entry {

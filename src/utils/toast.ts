@@ -1,5 +1,5 @@
 import { Toast } from "antd-mobile";
-import { settings } from "@/settings";
+import { isIOS } from "@/platform/platform";
 import "./toast.css";
 
 export type ToastGravity = "bottom" | "center";
@@ -12,7 +12,7 @@ export function showShortToast(text: string, gravity: ToastGravity, look?: "grey
   Toast.show({
     content: text,
     position: gravity,
-    duration: settings.platform === "ios" ? 1000 : 2000,
+    duration: isIOS() ? 1000 : 2000,
     maskClassName: look === "grey" ? "app-toast app-toast-grey" : "app-toast",
   });
 }

@@ -1,0 +1,101 @@
+import { act, render, screen } from "@testing-library/react";
+import { isValidElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Application, NavigateService } from "@/app/Application";
+import { setKeyboard } from "@/platform/keyboard";
+import { NavigatorUtil } from "@/utils/NavigatorUtil";
+import { NavigatorHost } from "./NavigatorHost";
+import { appNavigator, type Entry } from "./navigator";
+import { LoginPage } from "./placeholders";
+import { Router } from "./router";
+import { Routes } from "./routes";
+
+const names = () => appNavigator.entries.map((e) => e.name);
+const page = (name: string) => appNavigator.open({ kind: "page", name, build: () => <p>{name}</p> });
+
+beforeEach(() => {
+  Application.router = new Router();
+  Routes.configureRoutes(Application.router);
+  Application.setupLocator();
+});
+afterEach(() => {
+  act(() => appNavigator.clear());
+});
+
+describe("the route table", () => {
+  it.each([
+    ["/login", false],
+    ["/no/such/route", true],
+  ])("%s builds the sign-in page without callback or flag", (path, notFound) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const entry = Application.router.navigateTo(undefined, path);
+    const view = entry.view;
+    expect(isValidElement(view) && view.type === LoginPage).toBe(true);
+    expect(isValidElement(view) && view.props).toEqual({});
+    expect(log.mock.calls.some(([line]) => line === "ROUTE WAS NOT FOUND !!!")).toBe(notFound);
+  });
+
+  it("opens /mine_webview on the first url and title of its query", () => {
+    page("A");
+    render(<NavigatorHost />);
+    const url = encodeURIComponent("https://news.example.com/a?b=1");
+    act(() => {
+      Application.router.navigateTo(
+        undefined,
+        `/mine_webview?url=${url}&title=${encodeURIComponent("公告")}&url=x`,
+      );
+    });
+    expect(screen.getByRole("heading").textContent).toBe("公告");
+    expect(document.querySelector("iframe")?.getAttribute("src")).toBe("https://news.example.com/a?b=1");
+  });
+});
+
+describe("NavigatorUtil", () => {
+  it("goStartPage over a dialog removes the dialog and every screen below it", () => {
+    const below: Entry[] = [
+      page("/"),
+      appNavigator.open({ kind: "dialog", name: "consent", build: () => null }),
+    ];
+    NavigatorUtil.goStartPage();
+    expect(names()).toEqual(["/start"]);
+    expect(below.map((e) => e.alive)).toEqual([false, false]);
+  });
+
+  it("leaves only the second target after two moves in a row", () => {
+    page("/");
+    NavigatorUtil.goStartPage();
+    NavigatorUtil.goMainPage();
+    expect(names()).toEqual(["/home"]);
+    NavigatorUtil.goLoginPage();
+    expect(names()).toEqual(["/login"]);
+  });
+
+  it("goBack takes the keyboard away before it closes the top screen", () => {
+    const steps: string[] = [];
+    const undo = setKeyboard({
+      hideKeyboard: async () => {
+        steps.push(`keyboard hidden with ${names().join(",")}`);
+      },
+    });
+    page("A");
+    page("picker");
+    NavigatorUtil.goBack();
+    steps.push(`after: ${names().join(",")}`);
+    expect(steps).toEqual(["keyboard hidden with A,picker", "after: A"]);
+    NavigatorUtil.goBack();
+    expect(names()).toEqual(["A"]);
+    undo();
+  });
+});
+
+describe("NavigateService.popAndPushNamed", () => {
+  it("replaces only the top entry: the screens below stay and a back step returns to them", async () => {
+    page("A");
+    page("B");
+    appNavigator.open({ kind: "loading", name: "loading", build: () => null });
+    Application.getIt.get(NavigateService).popAndPushNamed(Routes.login);
+    expect(names()).toEqual(["A", "B", "/login"]);
+    expect(await appNavigator.back()).toBe("popped");
+    expect(names()).toEqual(["A", "B"]);
+  });
+});
