@@ -1,0 +1,140 @@
+// npm run bench: measurements of the test build, printed side by side, never asserted. To add one,
+// append a Measurement to MEASUREMENTS: it gets the shared context and returns its line.
+import { readFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium } from "playwright-core";
+import { DIST, ensureBuilt } from "../scripts/build";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import { writeReply } from "../standin/frame/reply";
+import { staticFile } from "../standin/frame/staticFiles";
+
+interface BenchContext {
+  dist: string;
+  /** The build served on a free port, with a blank page at /bench-blank.html beside it. */
+  url: string;
+  browser(): Promise<Browser>;
+}
+
+interface Measurement {
+  name: string;
+  run(context: BenchContext): Promise<string>;
+}
+
+const RUNS = 5;
+const BLANK_PAGE = "<!doctype html><meta charset=utf-8><title>blank</title><p>.</p>";
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** The module script of index.html and every module it preloads: what a start has to fetch. */
+function startupScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const scripts = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]!);
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
+  return [...new Set([...scripts, ...preloads])];
+}
+
+const startupJavaScript: Measurement = {
+  name: "start-up JavaScript",
+  async run({ dist }) {
+    const files = startupScripts(dist);
+    const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+    return `${kib(bytes)} gzip in ${files.length} file${files.length === 1 ? "" : "s"} (goal: at most 100 KiB)`;
+  },
+};
+
+/** First contentful paint of one load under 4× CPU throttling, in milliseconds. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(url);
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error("no contentful paint within 15 s")), 15_000);
+          new PerformanceObserver((list) => {
+            const paint = list.getEntriesByName("first-contentful-paint")[0];
+            if (paint) {
+              clearTimeout(timer);
+              resolve(paint.startTime);
+            }
+          }).observe({ type: "paint", buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const firstPaintRatio: Measurement = {
+  name: "first paint, 4× CPU",
+  async run({ url, browser }) {
+    const chrome = await browser();
+    const app: number[] = [];
+    const blank: number[] = [];
+    // Interleaved, so that a busy moment of the machine weighs on both sides alike.
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await firstPaint(chrome, url));
+      blank.push(await firstPaint(chrome, `${url}bench-blank.html`));
+    }
+    const a = median(app);
+    const b = median(blank);
+    return `app ${a.toFixed(0)} ms, blank page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (median of ${RUNS})`;
+  },
+};
+
+const MEASUREMENTS: Measurement[] = [startupJavaScript, firstPaintRatio];
+
+function serveBuild(dist: string): Promise<Server> {
+  const closing = new AbortController();
+  const server = createServer((request, response) => {
+    const path = (request.url ?? "/").split("?")[0] ?? "/";
+    if (path === "/bench-blank.html") {
+      void writeReply(
+        request,
+        response,
+        { contentType: "text/html; charset=utf-8", text: BLANK_PAGE },
+        closing.signal,
+      );
+      return;
+    }
+    void staticFile(dist, path).then((file) =>
+      writeReply(request, response, file ?? { status: 404, text: "not found" }, closing.signal),
+    );
+  });
+  server.on("close", () => closing.abort());
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+ensureBuilt();
+const server = await serveBuild(DIST);
+let browser: Browser | undefined;
+const context: BenchContext = {
+  dist: DIST,
+  url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+  browser: async () => {
+    browser ??= await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    return browser;
+  },
+};
+const width = Math.max(...MEASUREMENTS.map((m) => m.name.length)) + 2;
+try {
+  for (const measurement of MEASUREMENTS) {
+    const line = await measurement.run(context).catch((error: unknown) => `failed: ${String(error)}`);
+    console.log(`${measurement.name.padEnd(width)}${line}`);
+  }
+} finally {
+  await browser?.close();
+  server.closeAllConnections();
+  server.close();
+}
