@@ -30,7 +30,7 @@ export function readPlatformOverride(
   return asPlatform(storage.getItem(OVERRIDE_KEY));
 }
 
-class RuntimePlatform implements PlatformSource {
+export class RuntimePlatform implements PlatformSource {
   private override: PlatformName | undefined;
   private overrideRead = false;
 
