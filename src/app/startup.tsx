@@ -1,0 +1,101 @@
+import { createRoot } from "react-dom/client";
+import { NetUtils } from "@/net/NetUtils";
+import { NetUtilsBus } from "@/net/NetUtilsBus";
+import { NetUtilsNoBase } from "@/net/NetUtilsNoBase";
+import { NetUtilsZhibo } from "@/net/NetUtilsZhibo";
+import { amapSdk } from "@/platform/amap";
+import { appExit } from "@/platform/appExit";
+import { downloader } from "@/platform/downloader";
+import { reportFailure } from "@/platform/layer";
+import { locationClient } from "@/platform/location";
+import { orientation } from "@/platform/orientation";
+import { isAndroid, isIOS } from "@/platform/platform";
+import { statusBar } from "@/platform/statusBar";
+import { systemBack } from "@/platform/systemBack";
+import { wechat } from "@/platform/wechat";
+import { appNavigator } from "@/route/navigator";
+import { Router } from "@/route/router";
+import { Routes } from "@/route/routes";
+import { settings } from "@/settings";
+import { Application } from "./Application";
+import { MyApp } from "./MyApp";
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Runs one step of the one-time initialisation; a failure is reported and the next step runs anyway. */
+async function step(what: string, work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    console.log(`${what} failed: ${message(error)}`);
+  }
+}
+
+/**
+ * The one-time initialisation. Every step runs whatever became of the ones before it: a map SDK that
+ * fails to start must not leave the app without its HTTP clients or WeChat.
+ */
+export async function initWxData(): Promise<void> {
+  await step("map SDK initialisation", () =>
+    amapSdk.initAmap({ androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey }),
+  );
+  await step("map SDK logging switch-off", () => amapSdk.disableLogging());
+  await step("NetUtils.init", () => NetUtils.init());
+  await step("NetUtilsZhibo.init", () => NetUtilsZhibo.init());
+  await step("NetUtilsNoBase.init", () => NetUtilsNoBase.init());
+  await step("NetUtilsBus.init", () => NetUtilsBus.init());
+  await step("WeChat registration", async () => {
+    const registered = await wechat.registerApp({
+      appId: settings.wechatAppId,
+      universalLink: isIOS() ? settings.wechatUniversalLink : "",
+    });
+    console.log(`WeChat registered: ${registered}`);
+  });
+  await step("WeChat check", async () => {
+    console.log(`WeChat installed: ${await wechat.isInstalled()}`);
+  });
+}
+
+/** Starts the one-time initialisation; nothing waits for it. */
+export function initData(): void {
+  void initWxData();
+}
+
+/** The system back: the navigator's back step, and leaving the app when nothing is left to close. */
+export function wireSystemBack(): () => void {
+  return systemBack.listen(() => {
+    void appNavigator.back().then((outcome) => {
+      if (outcome === "exit") reportFailure("leaving the app", appExit.exitApp());
+    });
+  });
+}
+
+/** Builds the router with the route table and registers the navigation service. */
+export function setupServices(): void {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  Application.setupLocator();
+}
+
+/** The entry point: returns at once, waiting for nothing. */
+export function main(root: HTMLElement): void {
+  try {
+    locationClient.setApiKey(isIOS() ? settings.amapIosKey : settings.amapAndroidKey);
+  } catch (error) {
+    console.log(`location key failed: ${message(error)}`);
+  }
+  reportFailure("portrait lock", orientation.lockPortrait());
+  initData();
+  setupServices();
+  wireSystemBack();
+
+  // The home view is the splash screen.
+  appNavigator.open(Application.router.generator(Routes.root));
+  createRoot(root).render(<MyApp />);
+
+  if (isAndroid()) {
+    reportFailure("transparent status bar", statusBar.setTransparent());
+    reportFailure("download manager initialisation", downloader.initDownloader());
+  }
+}
