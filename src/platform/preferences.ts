@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { Preferences } from "@capacitor/preferences";
 
 /** Where the preference store keeps its values on the device. */
 export interface PreferenceBackend {
@@ -14,7 +13,12 @@ export const SECURE_KEYS: ReadonlySet<string> = new Set(["token", "authorization
 
 /** Capacitor Preferences; its web version keeps the values in the browser's storage. */
 class CapacitorPreferenceBackend implements PreferenceBackend {
+  private async plugin() {
+    return (await import("@capacitor/preferences")).Preferences;
+  }
+
   async load(): Promise<Map<string, string>> {
+    const Preferences = await this.plugin();
     const { keys } = await Preferences.keys();
     const values = new Map<string, string>();
     for (const key of keys) {
@@ -25,16 +29,16 @@ class CapacitorPreferenceBackend implements PreferenceBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await this.plugin()).set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await this.plugin()).remove({ key });
   }
 }
 
 /** Phones: tokens in the keychain / keystore, everything else in Preferences. */
-class SplitPreferenceBackend implements PreferenceBackend {
+export class SplitPreferenceBackend implements PreferenceBackend {
   constructor(
     private readonly plain: PreferenceBackend,
     private readonly secure: PreferenceBackend,

@@ -15,6 +15,14 @@ export type LinkKind = "web" | "tel" | "app";
 const APP_SCHEMES = new Set(["androidamap:", "iosamap:", "qqmap:", "baidumap:", "itms-apps:"]);
 const DIALABLE = /^\+?[0-9*#().\- ]*[0-9][0-9*#().\- ]*$/;
 
+function isDialable(number: string): boolean {
+  try {
+    return DIALABLE.test(decodeURIComponent(number));
+  } catch {
+    return false;
+  }
+}
+
 /** Anything not listed here (javascript:, data:, file:, intent: …) is never opened. */
 export function linkKind(url: string): LinkKind | undefined {
   let parsed: URL;
@@ -26,7 +34,7 @@ export function linkKind(url: string): LinkKind | undefined {
   const scheme = parsed.protocol.toLowerCase();
   if (scheme === "http:" || scheme === "https:") return parsed.hostname ? "web" : undefined;
   if (scheme === "tel:")
-    return DIALABLE.test(decodeURIComponent(url.slice("tel:".length))) ? "tel" : undefined;
+    return !parsed.search && !parsed.hash && isDialable(parsed.pathname) ? "tel" : undefined;
   return APP_SCHEMES.has(scheme) ? "app" : undefined;
 }
 
