@@ -36,9 +36,9 @@ const DEFAULT_TIMEOUT_MS = 10000;
 /** The web's position options for the SDK's Android and iOS option names. */
 export function fixOptions(options: LocationOptions): FixOptions {
   const number = (key: string) => (typeof options[key] === "number" ? (options[key] as number) : undefined);
+  const seconds = number("locationTimeout");
   const timeout =
-    number("httpTimeOut") ??
-    ((number("locationTimeout") ?? 0) > 0 ? number("locationTimeout")! * 1000 : undefined);
+    number("httpTimeOut") ?? (seconds !== undefined && seconds > 0 ? seconds * 1000 : undefined);
   const interval = number("interval");
   return {
     enableHighAccuracy: options.locationMode === "Hight_Accuracy",
