@@ -15,8 +15,8 @@ export function parseColor(color: string): [number, number, number] | undefined 
 }
 
 /**
- * Whether a colour reads as dark or light, by its relative luminance against the threshold that puts
- * the app's orange among the dark colours. Unknown texts count as light.
+ * Whether a colour reads as dark or light, from its relative luminance: the app's orange counts as dark,
+ * so its bar gets light status-bar icons. Unknown texts count as light.
  */
 export function estimateBrightness(color: string): "dark" | "light" {
   const rgb = parseColor(color);
