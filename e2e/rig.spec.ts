@@ -1,4 +1,5 @@
 // The rig itself: the test build served beside the stand-ins, reached from a phone-sized Chromium.
+import { installClock, passSeconds, TEST_MORNING } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { requestsTo } from "./support/standin";
 import { expect, test } from "./support/test";
@@ -88,4 +89,25 @@ test("a dropped connection fails the page's request at once", async ({ page, sta
   });
   expect(outcome.failed).toBe(true);
   expect(outcome.ms).toBeLessThan(2000);
+});
+
+test("the page clock starts on the test morning and fires a timer once its seconds have passed", async ({
+  page,
+}) => {
+  await installClock(page);
+  await page.goto("/");
+  expect(await page.evaluate(() => Date.now())).toBeGreaterThanOrEqual(TEST_MORNING.getTime());
+  await page.evaluate(() => {
+    const fired: number[] = [];
+    Object.assign(window, { fired });
+    setTimeout(() => fired.push(3), 3000);
+    setTimeout(() => fired.push(6), 6000);
+  });
+  const fired = () => page.evaluate(() => (window as unknown as { fired: number[] }).fired);
+  await passSeconds(page, 2.9);
+  expect(await fired()).toEqual([]);
+  await passSeconds(page, 0.1);
+  expect(await fired()).toEqual([3]);
+  await passSeconds(page, 3);
+  expect(await fired()).toEqual([3, 6]);
 });
