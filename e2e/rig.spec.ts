@@ -75,8 +75,12 @@ test("a request from the app's origin passes the preflight and its Chinese reaso
   expect(methods).toEqual(["OPTIONS", "GET"]);
 });
 
-test("a dropped connection fails the page's request at once", async ({ page, standin }) => {
+test("a dropped connection fails the page's request at once, also after earlier requests", async ({
+  page,
+  standin,
+}) => {
   await page.goto("/");
+  await page.evaluate(() => fetch("http://127.0.0.1:8102/bus/line/queryList?page=0"));
   await standin.shape({ server: "bus", path: "/bus/line/queryList", mode: "drop" });
   const outcome = await page.evaluate(async () => {
     const started = performance.now();
@@ -89,6 +93,8 @@ test("a dropped connection fails the page's request at once", async ({ page, sta
   });
   expect(outcome.failed).toBe(true);
   expect(outcome.ms).toBeLessThan(2000);
+  const outcomes = (await requestsTo(standin, "bus", "/bus/line/queryList")).map((e) => e.outcome);
+  expect(outcomes).toEqual(["answered", "dropped"]);
 });
 
 test("the page clock starts on the test morning and fires a timer once its seconds have passed", async ({

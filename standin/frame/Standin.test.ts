@@ -199,12 +199,13 @@ describe("shapes", () => {
     expect(reply.status).toBe(200);
   });
 
-  it("drops the connection at once", async () => {
+  it("drops the connection at once, also after earlier requests to the server", async () => {
+    await call("bus", "/x");
     standin.shape({ server: "bus", path, mode: "drop" });
     const started = Date.now();
     await expect(call("bus", path)).rejects.toThrow();
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(standin.log.list({ path })[0]?.outcome).toBe("dropped");
+    expect(standin.log.list({ path }).map((e) => e.outcome)).toEqual(["dropped"]);
   });
 
   it("holds a request open without an answer", async () => {

@@ -181,6 +181,9 @@ export class StandinServer {
     }
     entry.status = reply.status ?? 200;
     entry.outcome = "answered";
+    // Every request comes on a fresh connection: a browser silently resends a request whose reused
+    // connection dies, which would turn a shaped drop into a normal answer.
+    response.shouldKeepAlive = false;
     await writeReply(request, response, reply, this.closing.signal);
   }
 
