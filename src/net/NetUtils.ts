@@ -1,3 +1,186 @@
+import { Application } from "@/app/Application";
+import { PrefKey } from "@/app/PreferenceKeys";
+import { settings } from "@/settings";
+import { Utils } from "@/utils/Utils";
+import { Loading } from "@/views/Loading";
+import { AuthInterceptor } from "./AuthInterceptor";
+import { HttpClient, type QueryParams, withQuery } from "./HttpClient";
+import { isLoose, type ReplyBody } from "./ResponseEnvelope";
+import { type Context, RELOGIN_DELAY_MS, RELOGIN_TOAST, runFrame } from "./requestFrame";
+import { signInto } from "./signing";
+import { TransportError } from "./transport";
+
+/** The upload's own failures: an error status, a body that is not an envelope, or no reply at all. */
+export class UploadError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode?: number,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = "UploadError";
+  }
+}
+
+/** Reads the stored `urlObj` text afresh, for every request. */
+export function storedUrlObj(): string | undefined {
+  return Application.spReady ? Application.sp.getString(PrefKey.urlObj) : undefined;
+}
+
+/**
+ * The user-server client: guest and SMS-code sign-in, verification code, agreement text, update check and
+ * live-type code, each under the base address that `urlObj` names for its service; it also carries the
+ * photo upload.
+ */
 export class NetUtils {
-  static init(): void {}
+  static dio: HttpClient | undefined;
+
+  /** Default base address of the user server; also every service that `urlObj` does not name. */
+  static get defultUrl(): string {
+    return settings.userApi;
+  }
+
+  /** The app's version code, sent as "versionNumber". */
+  static get code(): string {
+    return settings.versionCode;
+  }
+
+  static init(): void {
+    if (NetUtils.dio) return;
+    const dio = new HttpClient();
+    dio.addInterceptor(new AuthInterceptor());
+    NetUtils.dio = dio;
+  }
+
+  private static get client(): HttpClient {
+    NetUtils.init();
+    return NetUtils.dio!;
+  }
+
+  /**
+   * The base address that `urlObj` holds under `key`, or the fallback when nothing is stored ("null"
+   * included) or the key is absent. A text that is not JSON, or a value that is not Base64, throws.
+   */
+  static getStorParam(text: string | null | undefined, key: string, fallback: string): string {
+    if (text === null || text === undefined || text === "null") return fallback;
+    const map = JSON.parse(text) as unknown;
+    const member = isLoose(map) ? map[key] : undefined;
+    if (member === undefined || member === null) return fallback;
+    if (typeof member !== "string") throw new TypeError(`urlObj member ${key} is not a text`);
+    return NetUtils.decodeBase64(member);
+  }
+
+  /** Standard Base64, one character per decoded byte (no UTF-8 decoding). */
+  static decodeBase64(text: string): string {
+    return atob(text);
+  }
+
+  static _get(context: Context, url: string, requestType: string, params?: QueryParams) {
+    return runFrame({
+      context,
+      showLoading: false,
+      hidesLoading: true,
+      column: "user GET",
+      reLogin: NetUtils._reLogin,
+      issue: () => {
+        const base = NetUtils.getStorParam(storedUrlObj(), requestType, NetUtils.defultUrl);
+        const dio = NetUtils.client;
+        signInto(dio.defaultHeaders, url);
+        return dio.request("GET", withQuery(`${base}${url}`, params));
+      },
+    });
+  }
+
+  static _post(
+    context: Context,
+    url: string,
+    requestType: string,
+    params?: Record<string, unknown>,
+    { isShowLoading = false }: { isShowLoading?: boolean } = {},
+  ) {
+    return runFrame({
+      context,
+      showLoading: isShowLoading,
+      hidesLoading: true,
+      column: "POST",
+      reLogin: NetUtils._reLogin,
+      issue: () => {
+        const base = NetUtils.getStorParam(storedUrlObj(), requestType, NetUtils.defultUrl);
+        return NetUtils.client.request("POST", `${base}${url}`, params);
+      },
+    });
+  }
+
+  /** 200 ms later: "登录失效，请重新登录" in the middle of the screen. No preference changes. */
+  static _reLogin(): void {
+    setTimeout(() => {
+      Utils.showToast(RELOGIN_TOAST, { gravity: "center" });
+    }, RELOGIN_DELAY_MS);
+  }
+
+  /** The messaging server's forced sign-off: "loginType" becomes "false", nothing else changes. */
+  static removeLoginInfo(): void {
+    Application.sp.setString(PrefKey.loginType, "false");
+  }
+
+  /** GET "/codeType?codeType=LIVE_TYPE" on "adminUrl"; the written-in query is signed with the path. */
+  static async showNodeType(context: Context): Promise<ReplyBody> {
+    return (await NetUtils._get(context, "/codeType?codeType=LIVE_TYPE", "adminUrl")).data as ReplyBody;
+  }
+
+  /** GET "/app/get/userAgreement" on "extendDomain"; "result" is the agreement as HTML text. */
+  static async getUserAgreement(context: Context): Promise<ReplyBody> {
+    return (await NetUtils._get(context, "/app/get/userAgreement", "extendDomain")).data as ReplyBody;
+  }
+
+  /** GET "/app/check/siteVersion" on "extendDomain" with the caller's "appType", "code" and "siteId". */
+  static async SiteVersion(context: Context, params: QueryParams): Promise<ReplyBody> {
+    return (await NetUtils._get(context, "/app/check/siteVersion", "extendDomain", params)).data as ReplyBody;
+  }
+
+  /** GET "/getVerifyCode" on "userUrl" with the caller's "phone". */
+  static async SendLoginCode(context: Context, params: QueryParams): Promise<ReplyBody> {
+    return (await NetUtils._get(context, "/getVerifyCode", "userUrl", params)).data as ReplyBody;
+  }
+
+  /** POST "/thirdThisSystemLogin" on "userUrl" with the caller's map; every envelope reaches the caller. */
+  static async UserMsgCodeLogin(context: Context, params: Record<string, unknown>): Promise<ReplyBody> {
+    return (await NetUtils._post(context, "/thirdThisSystemLogin", "userUrl", params)).data as ReplyBody;
+  }
+
+  /** POST "/guestLogin", always on the default address (the key "" is never in `urlObj`). */
+  static async TouristLogin(context: Context, imei: string, siteId: string): Promise<ReplyBody> {
+    console.log("TouristLogin 游客登录");
+    const body = { authPlatform: "APP", imei, siteId };
+    const reply = await NetUtils._post(context, "/guestLogin", "", body, { isShowLoading: true });
+    return reply.data as ReplyBody;
+  }
+
+  /**
+   * The photo upload, with the user client's headers and the signing pair of its latest GET. The indicator
+   * comes down on an envelope with "status" 200 and on every failure; with any other status it stays up
+   * for the caller's close to take down.
+   */
+  static async upFile(context: Context, formData: FormData): Promise<ReplyBody> {
+    Loading.showLoading(context ?? undefined);
+    let hide = true;
+    try {
+      let reply: Awaited<ReturnType<HttpClient["request"]>>;
+      try {
+        reply = await NetUtils.client.request("POST", settings.uploadUrl, formData);
+      } catch (error) {
+        if (error instanceof TransportError)
+          throw new UploadError("upload got no reply", undefined, { cause: error });
+        throw error;
+      }
+      if (reply.statusCode < 200 || reply.statusCode > 299) {
+        throw new UploadError(`upload answered with status ${reply.statusCode}`, reply.statusCode);
+      }
+      if (!isLoose(reply.data)) throw new UploadError("upload reply is not an envelope", reply.statusCode);
+      hide = reply.data.status === 200;
+      return reply.data;
+    } finally {
+      if (hide) Loading.hideLoading(context ?? undefined);
+    }
+  }
 }
