@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium";
+import { APP_URL } from "./standin/frame/ports";
 
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36";
@@ -11,7 +12,7 @@ const START_SPEC = /start\.spec\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",
-  outputDir: "e2e/out",
+  outputDir: process.env.STANDIN_PORT_OFFSET ? `e2e/out-${process.env.STANDIN_PORT_OFFSET}` : "e2e/out",
   // One control hook on fixed ports: tests run one at a time, each on a reset stand-in.
   workers: 1,
   fullyParallel: false,
@@ -20,7 +21,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: [["list"]],
   use: {
-    baseURL: "http://127.0.0.1:8100",
+    baseURL: APP_URL,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

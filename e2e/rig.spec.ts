@@ -1,8 +1,13 @@
 // The rig itself: the test build served beside the stand-ins, reached from a phone-sized Chromium.
+import { standinBases, standinEnv } from "../standin/frame/addresses";
 import { installClock, passSeconds, TEST_MORNING } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { requestsTo } from "./support/standin";
 import { expect, test } from "./support/test";
+
+const BASES = Object.fromEntries(
+  Object.entries(standinBases(standinEnv())).map(([server, url]) => [server, url.href.replace(/\/$/, "")]),
+);
 
 /** What a browser hands over of a UTF-8 reason phrase (one character per byte), decoded back. */
 const utf8Reason = (text: string) => new TextDecoder().decode(Uint8Array.from(text, (c) => c.charCodeAt(0)));
@@ -59,12 +64,12 @@ test("a request from the app's origin passes the preflight and its Chinese reaso
     reason: "请先登陆",
     text: "x",
   });
-  const reply = await page.evaluate(async () => {
-    const r = await fetch("http://127.0.0.1:8107/geocoder/v2/?ak=k1&location=31.47,104.68", {
+  const reply = await page.evaluate(async (geocoder) => {
+    const r = await fetch(`${geocoder}/geocoder/v2/?ak=k1&location=31.47,104.68`, {
       headers: { clientType: "APP", appCode: "VDKT", versionNumber: "20210317" },
     });
     return { status: r.status, reason: r.statusText };
-  });
+  }, BASES.geocoder);
   expect(reply.status).toBe(401);
   expect(utf8Reason(reply.reason)).toBe("请先登陆");
 
@@ -80,17 +85,17 @@ test("a dropped connection fails the page's request at once, also after earlier 
   standin,
 }) => {
   await page.goto("/");
-  await page.evaluate(() => fetch("http://127.0.0.1:8102/bus/line/queryList?page=0"));
+  await page.evaluate((bus) => fetch(`${bus}/bus/line/queryList?page=0`), BASES.bus);
   await standin.shape({ server: "bus", path: "/bus/line/queryList", mode: "drop" });
-  const outcome = await page.evaluate(async () => {
+  const outcome = await page.evaluate(async (bus) => {
     const started = performance.now();
     try {
-      await fetch("http://127.0.0.1:8102/bus/line/queryList?page=1");
+      await fetch(`${bus}/bus/line/queryList?page=1`);
       return { failed: false, ms: performance.now() - started };
     } catch {
       return { failed: true, ms: performance.now() - started };
     }
-  });
+  }, BASES.bus);
   expect(outcome.failed).toBe(true);
   expect(outcome.ms).toBeLessThan(2000);
   const outcomes = (await requestsTo(standin, "bus", "/bus/line/queryList")).map((e) => e.outcome);

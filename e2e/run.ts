@@ -5,6 +5,7 @@ import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { buildApp, DIST, ensureBuilt, ROOT } from "../scripts/build";
 import { startStandin } from "../standin/frame";
+import { applyPortOffset, PORT_OFFSET } from "../standin/frame/addresses";
 
 const PLAYWRIGHT = join(ROOT, "node_modules", ".bin", "playwright");
 const RIG_PROJECTS = ["android", "iphone"];
@@ -33,8 +34,10 @@ const { projects, rest } = splitProjects(process.argv.slice(2));
 const wanted = projects.length > 0 ? projects : ["start", ...RIG_PROJECTS];
 const asProjects = (names: string[]) => names.map((n) => `--project=${n}`);
 let status = 0;
+applyPortOffset();
 
-if (wanted.includes("start")) {
+// npm start always takes the fixed ports: with an offset, another run may hold them.
+if (wanted.includes("start") && PORT_OFFSET === 0) {
   // npm start builds dist/ itself; a build here first spares the rig a second one.
   buildApp();
   status = await playwright([...asProjects(["start"]), "--pass-with-no-tests", ...rest]);

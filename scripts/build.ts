@@ -3,9 +3,11 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PORT_OFFSET } from "../standin/frame/ports";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
-export const DIST = join(ROOT, "dist");
+// A run with a port offset builds its own copy: its addresses differ.
+export const DIST = join(ROOT, PORT_OFFSET === 0 ? "dist" : `dist-${PORT_OFFSET}`);
 
 /** Everything a test build is made from. */
 const SOURCES = [
@@ -27,7 +29,7 @@ function newestChange(path: string): number {
 
 export function buildApp(): void {
   const vite = join(ROOT, "node_modules", ".bin", "vite");
-  const result = spawnSync(vite, ["build", "--mode", "standin", "--outDir", "dist", "--emptyOutDir"], {
+  const result = spawnSync(vite, ["build", "--mode", "standin", "--outDir", DIST, "--emptyOutDir"], {
     cwd: ROOT,
     stdio: "inherit",
   });

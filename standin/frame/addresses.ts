@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
-import { MEDIA_PORT } from "./ports";
+import { MEDIA_PORT, PORT_OFFSET } from "./ports";
 import type { ServerName } from "./types";
 
 export * from "./ports";
@@ -21,6 +21,24 @@ const SETTING_OF: Record<Exclude<ServerName, "media">, string> = {
 /** The APP_* values of stand-in builds, as Vite reads them. */
 export function standinEnv(): Record<string, string> {
   return loadEnv("standin", REPO_ROOT, "APP_");
+}
+
+/**
+ * With a port offset, moves every server address of the test build by it, through the environment:
+ * Vite's `loadEnv` lets the environment win over .env.standin, so the build, the stand-ins and every
+ * child process started afterwards agree. Runs once per process tree.
+ */
+export function applyPortOffset(): void {
+  if (PORT_OFFSET === 0 || process.env.STANDIN_PORT_OFFSET_APPLIED === "1") return;
+  const env = standinEnv();
+  for (const setting of Object.values(SETTING_OF)) {
+    const value = env[setting];
+    if (!value) continue;
+    const url = new URL(value);
+    url.port = String(portOf(url) + PORT_OFFSET);
+    process.env[setting] = baseText(url);
+  }
+  process.env.STANDIN_PORT_OFFSET_APPLIED = "1";
 }
 
 /** Each server's base address in stand-in builds (path prefixes such as "/user-server" included). */
