@@ -1,0 +1,40 @@
+// Set-up shared by the Node-side tests of the HTTP clients: a fresh preference store, the service
+// locator and a "/login" route, and clients without the signing pair of an earlier test.
+
+import { Application } from "@/app/Application";
+import { FakePreferenceBackend } from "@/platform/preferences.fake";
+import { appNavigator } from "@/route/navigator";
+import { NetUtils } from "../NetUtils";
+import { NetUtilsBus } from "../NetUtilsBus";
+import { NetUtilsNoBase } from "../NetUtilsNoBase";
+import { NetUtilsZhibo } from "../NetUtilsZhibo";
+import { toasts } from "./fakeUtils";
+
+export async function freshApp(prefs: Record<string, string> = {}): Promise<void> {
+  appNavigator.clear();
+  // The indicator's flag clears in the task after its entry has gone.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, the store's test seam
+  Application.usePreferenceBackend(new FakePreferenceBackend(prefs));
+  await Application.initSp();
+  Application.setupLocator();
+  Application.router.define("/login", () => "login page");
+  NetUtils.dio = undefined;
+  NetUtilsBus.dio = undefined;
+  NetUtilsZhibo.dio = undefined;
+  NetUtilsNoBase.dio = undefined;
+  NetUtils.init();
+  NetUtilsZhibo.init();
+  NetUtilsNoBase.init();
+  NetUtilsBus.init();
+  toasts.length = 0;
+}
+
+/** A page entry standing for the calling screen. */
+export function openScreen(name = "screen") {
+  return appNavigator.open({ kind: "page", name, build: () => name });
+}
+
+export const stackNames = () => appNavigator.entries.map((e) => e.name);
+
+export const base64 = (text: string) => Buffer.from(text, "latin1").toString("base64");
