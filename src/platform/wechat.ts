@@ -1,4 +1,7 @@
+import { settings } from "@/settings";
+import type { Settings } from "@/settingsSchema";
 import { defineLayer } from "./layer";
+import { FakeWechat } from "./wechat.fake";
 
 export interface WechatRegistration {
   appId: string;
@@ -6,15 +9,85 @@ export interface WechatRegistration {
   universalLink: string;
 }
 
+export interface WechatAuthRequest {
+  scope: string;
+  /** Handed back unchanged with the answer; lets the asker tell its own answer from others. */
+  state: string;
+}
+
+/** The SDK's error codes that the app tells apart. */
+export const WechatErr = {
+  ok: 0,
+  common: -1,
+  userCancel: -2,
+  sentFailed: -3,
+  authDenied: -4,
+  unsupported: -5,
+} as const;
+
+/** The answer to a sign-in authorisation request. */
+export interface WechatAuthResponse {
+  type: "auth";
+  /** 0 when the rider agreed. */
+  errCode: number;
+  errStr?: string;
+  /** The authorisation code, present when the rider agreed. */
+  code?: string;
+  state?: string;
+  country?: string;
+  lang?: string;
+}
+
+/** Any other answer of the SDK (a share card, a mini-program launch, a payment). */
+export interface WechatOtherResponse {
+  type: "share" | "launchMiniProgram" | "pay";
+  errCode: number;
+  errStr?: string;
+}
+
+export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
+
+export type WechatListener = (response: WechatResponse) => void;
+
 export interface WechatLayer {
   /** Registers the app with WeChat; yields whether the SDK accepted it. */
   registerApp(registration: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  /** Asks for a sign-in authorisation; yields whether it went out. The outcome comes as a response. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Hands every response of the SDK, of any kind, to the listener until the returned removal runs. */
+  onResponse(listener: WechatListener): () => void;
 }
 
-/** Neither a browser nor the phone shells carry a WeChat SDK yet: nothing registers, nothing is installed. */
+/** Every response goes to every listener there is when it arrives. */
+export class ResponseStream {
+  private readonly listeners = new Set<WechatListener>();
+
+  listen(listener: WechatListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(response: WechatResponse): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(response);
+      } catch (error) {
+        console.log(`WeChat listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+}
+
+/**
+ * Neither a browser nor the phone shells carry a WeChat SDK: nothing registers, nothing is installed, and a
+ * sign-in request is answered, a moment later, with a failure that carries the request's state.
+ */
 export class AbsentWechat implements WechatLayer {
   readonly calls: string[] = [];
+  private readonly stream = new ResponseStream();
 
   async registerApp(registration: WechatRegistration): Promise<boolean> {
     this.calls.push(`registerApp ${registration.appId}`);
@@ -25,6 +98,40 @@ export class AbsentWechat implements WechatLayer {
     this.calls.push("isInstalled");
     return false;
   }
+
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    this.calls.push(`sendAuth ${request.scope}`);
+    setTimeout(() => {
+      this.stream.emit({
+        type: "auth",
+        errCode: WechatErr.unsupported,
+        errStr: "WeChat is not available",
+        state: request.state,
+      });
+    }, 0);
+    return false;
+  }
+
+  onResponse(listener: WechatListener): () => void {
+    return this.stream.listen(listener);
+  }
 }
 
-export const [wechat, setWechat] = defineLayer<WechatLayer>(() => new AbsentWechat());
+declare global {
+  interface Window {
+    /** Test builds with the fake WeChat: the browser tests script it through this. */
+    __wechat?: FakeWechat;
+  }
+}
+
+/** The fake answers as scripted; the settings allow it only in test builds. */
+export function createWechat(choice: Pick<Settings, "testBuild" | "wechat"> = settings): WechatLayer {
+  if (choice.testBuild && choice.wechat === "fake") {
+    const fake = new FakeWechat();
+    if (typeof window !== "undefined") window.__wechat = fake;
+    return fake;
+  }
+  return new AbsentWechat();
+}
+
+export const [wechat, setWechat] = defineLayer<WechatLayer>(() => createWechat());
