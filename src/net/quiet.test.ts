@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { quiet } from "./quiet";
+import { ReplyFailure } from "./ResponseEnvelope";
+
+const unhandled = vi.fn();
+
+afterEach(() => {
+  process.off("unhandledRejection", unhandled);
+  unhandled.mockReset();
+});
+
+/** Lets rejections settle and Node decide whether they were handled. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe("quiet", () => {
+  it("ends a task quietly when its request fails with ReplyFailure", async () => {
+    process.on("unhandledRejection", unhandled);
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    let after = false;
+    quiet(async () => {
+      await Promise.reject(new ReplyFailure("connect"));
+      after = true;
+    });
+    await settle();
+    expect(after).toBe(false);
+    expect(log).not.toHaveBeenCalled();
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a rejected task", () => Promise.reject(new TypeError("boom"))],
+    [
+      "a task that throws before it waits",
+      () => {
+        throw new TypeError("boom");
+      },
+    ],
+  ])("sends any other error of %s to the console, not to an unhandled rejection", async (_name, task) => {
+    process.on("unhandledRejection", unhandled);
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    quiet(task as () => Promise<unknown>);
+    await settle();
+    expect(log).toHaveBeenCalledWith("task failed:", expect.objectContaining({ message: "boom" }));
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it("takes a promise as well as a task", async () => {
+    process.on("unhandledRejection", unhandled);
+    quiet(Promise.reject(new ReplyFailure("receive-timeout")));
+    await settle();
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
