@@ -11,10 +11,6 @@ function Placeholder({ title, standsFor }: { title: string; standsFor: string })
   );
 }
 
-export function SplashPage() {
-  return <Placeholder title="青梧公交" standsFor="启动页（待接入）" />;
-}
-
 export function MainPage() {
   return <Placeholder title="青梧公交" standsFor="首页（待接入）" />;
 }

@@ -1,5 +1,6 @@
+import { SplashPage } from "@/app/SplashPage";
 import { WebviewPage } from "@/views/WebviewPage";
-import { LoginPage, MainPage, SplashPage, StartBuild } from "./placeholders";
+import { LoginPage, MainPage, StartBuild } from "./placeholders";
 import type { RouteHandler } from "./router";
 
 export const splashHandler: RouteHandler = () => <SplashPage />;

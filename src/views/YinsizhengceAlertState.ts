@@ -1,0 +1,53 @@
+import { createElement } from "react";
+import { Application } from "@/app/Application";
+import { PrefKey } from "@/app/PreferenceKeys";
+import { Protocol } from "@/pages/login/Protocol";
+import { appExit } from "@/platform/appExit";
+import { reportFailure } from "@/platform/layer";
+import { appNavigator } from "@/route/navigator";
+import { ScreenState } from "@/route/ScreenState";
+
+export interface YinsizhengceAlertWidget {
+  /** Called once the rider has agreed. */
+  callback: () => void;
+}
+
+/** The privacy consent: agreeing is stored once; declining leaves the app and stores nothing. */
+export class YinsizhengceAlertState extends ScreenState<YinsizhengceAlertWidget, object> {
+  state = {};
+  private agreed = false;
+
+  protected override initState(): void {
+    // Behind the dialog there is only the blank splash page: the system back declines, as at any root.
+    if (this.context) {
+      this.onDispose(
+        this.context.addWillPop(() => {
+          this.pop();
+          return false;
+        }),
+      );
+    }
+  }
+
+  /** "我已阅读并同意"; a second tap does nothing, so the start screen opens once. */
+  toOK(): void {
+    if (this.agreed) return;
+    this.agreed = true;
+    Application.sp.setString(PrefKey.consent, "yes");
+    this.goBack();
+  }
+
+  goBack(): void {
+    this.widget.callback();
+  }
+
+  /** "退出应用". */
+  pop(): void {
+    reportFailure("leaving the app", appExit.exitApp());
+  }
+
+  /** The agreement as a page above the dialog; its back arrow returns here. */
+  toWebviewPage(): void {
+    appNavigator.open({ kind: "page", name: "protocol", build: () => createElement(Protocol) });
+  }
+}
