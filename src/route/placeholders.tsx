@@ -18,14 +18,3 @@ export function MainPage() {
 export function StartBuild() {
   return <Placeholder title="欢迎使用" standsFor="启动中（待接入）" />;
 }
-
-export interface LoginPageProps {
-  /** Called with 1 after a finished SMS-code sign-in. */
-  callback?: (result: number) => void;
-  /** "true" hides the back arrow (after a sign-off). */
-  fromLoginOut?: string;
-}
-
-export function LoginPage(_props: LoginPageProps) {
-  return <Placeholder title="登录" standsFor="登录页（待接入）" />;
-}

@@ -1,6 +1,7 @@
 import { SplashPage } from "@/app/SplashPage";
+import { LoginPage } from "@/pages/login/LoginPage";
 import { WebviewPage } from "@/views/WebviewPage";
-import { LoginPage, MainPage, StartBuild } from "./placeholders";
+import { MainPage, StartBuild } from "./placeholders";
 import type { RouteHandler } from "./router";
 
 export const splashHandler: RouteHandler = () => <SplashPage />;

@@ -2,11 +2,11 @@ import { act, render, screen } from "@testing-library/react";
 import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application, NavigateService } from "@/app/Application";
+import { LoginPage } from "@/pages/login/LoginPage";
 import { setKeyboard } from "@/platform/keyboard";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { NavigatorHost } from "./NavigatorHost";
 import { appNavigator, type Entry } from "./navigator";
-import { LoginPage } from "./placeholders";
 import { Router } from "./router";
 import { Routes } from "./routes";
 
