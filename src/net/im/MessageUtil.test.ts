@@ -26,7 +26,7 @@ interface ImState {
   heartbeats: number;
   frames: ReceivedFrame[];
 }
-const im = async () => (await standin.runCommand("im.state")) as ImState;
+const im = async () => (await standin.runCommand("im.state", undefined)) as ImState;
 const command = (name: string, body: unknown) => standin.runCommand(name, body);
 
 let sockets: WebSocket[] = [];
