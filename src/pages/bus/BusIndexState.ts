@@ -1,0 +1,268 @@
+import { Application } from "@/app/Application";
+import { PrefKey } from "@/app/PreferenceKeys";
+import { NetUtilsBus } from "@/net/NetUtilsBus";
+import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
+import { openPlaySxt } from "@/pages/broadcast/playSxt";
+import { openLineCase } from "@/pages/map/LineCase";
+import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
+import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
+import { ScreenState } from "@/route/ScreenState";
+import { showToast } from "@/utils/dialog_utils";
+import { Utils } from "@/utils/Utils";
+import { openAlarmPage } from "./AlarmPage";
+import { logPlace } from "./devLog";
+import { openLineList } from "./LineList";
+import { openLineSite } from "./LineSite";
+import { isLoose, type Loose, member } from "./loose";
+import { askForSignIn } from "./signInGate";
+import { storedPosition } from "./storedPosition";
+
+/** 1: home; any other number: company. */
+export type AddressKind = number;
+
+/** The rider's home and company addresses as the bus server keeps them; coordinates keep their form. */
+export type Expand = Loose;
+
+export const EXPAND_DEFAULT: Readonly<Expand> = {
+  home: "",
+  homeLat: 0,
+  homeLng: 0,
+  company: "",
+  companyLat: 0,
+  companyLng: 0,
+};
+
+const KEYS = {
+  home: { address: "home", lat: "homeLat", lng: "homeLng" },
+  company: { address: "company", lat: "companyLat", lng: "companyLng" },
+} as const;
+
+const keysOf = (kind: AddressKind) => (kind === 1 ? KEYS.home : KEYS.company);
+
+export const SAVE_FAILED = "保存失败，请重试";
+
+/** The address text of a record, or "" while it is not set. */
+export function addressOf(expand: Expand, kind: AddressKind): string {
+  const value = expand[keysOf(kind).address];
+  if (typeof value === "string") return value;
+  return typeof value === "number" ? String(value) : "";
+}
+
+/** A coordinate is unset when absent, null, 0 (also as text) or not a number at all. */
+export function coordinateSet(value: unknown): boolean {
+  if (typeof value === "number") return Number.isFinite(value) && value !== 0;
+  if (typeof value === "string" && value.trim() !== "") {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) && parsed !== 0;
+  }
+  return false;
+}
+
+/** A coordinate as the trip planner takes it: a text unchanged, a number in its decimal text. */
+export function coordinateText(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" ? String(value) : "";
+}
+
+/** The value a save sends for one key: what the record holds, or the default when it holds nothing. */
+const sent = (expand: Expand, key: keyof typeof EXPAND_DEFAULT) => expand[key] ?? EXPAND_DEFAULT[key];
+
+export interface BusIndexData {
+  /** The sign-in flag as read at creation and by the sign-in callback; "1" is signed in. */
+  isLogin: string;
+  expand: Expand;
+}
+
+const readIsLogin = () => Application.sp.getString(PrefKey.isLogin) ?? "";
+
+export class BusIndexState extends ScreenState<Record<string, never>, BusIndexData> {
+  state: BusIndexData = { isLogin: readIsLogin(), expand: { ...EXPAND_DEFAULT } };
+  /** The stored device position, the pickers' start where an address has no coordinates. */
+  readonly position = storedPosition();
+  /** A reply with status 200 has said what the server keeps; until then a save reads first. */
+  private expandRead = false;
+  /** Set by the sign-in callback; the reload waits until the sign-in screens have gone. */
+  private signedInMeanwhile = false;
+
+  protected override initState(): void {
+    this.afterFirstFrame(() => void this.initData());
+  }
+
+  get signedIn(): boolean {
+    return this.state.isLogin === "1";
+  }
+
+  /** Loads the addresses; nothing shows when it fails. */
+  async initData(): Promise<void> {
+    await this.readExpand();
+  }
+
+  /** Reads the record; yields whether the server's answer can be trusted for a save. */
+  private async readExpand(): Promise<boolean> {
+    let reply: unknown;
+    try {
+      reply = await NetUtilsBus.GetExpand(this.context);
+    } catch (error) {
+      if (isReplyFailure(error)) return false;
+      throw error;
+    }
+    if (!this.mounted) return false;
+    logPlace("GetExpand 结果", reply);
+    const result = resultOf(reply);
+    if (isLoose(result)) this.setState({ expand: result });
+    // A rider who has saved nothing gets null or "": an empty record, as good as any other answer.
+    const read = isSuccess(reply) && (isLoose(result) || result === null || result === "");
+    if (read) this.expandRead = true;
+    return read;
+  }
+
+  /**
+   * Stores the picked place as home (kind 1) or company and sends the whole record. The other address
+   * goes back as the server holds it: before the first successful read, the save reads first.
+   */
+  async saveExpand(place: PickedLocation | null | undefined, kind: AddressKind): Promise<void> {
+    if (!isLoose(place) || member(place, "address") === "") return;
+    if (!this.expandRead) {
+      const read = await this.readExpand();
+      if (!this.mounted) return;
+      if (!read) {
+        showToast(SAVE_FAILED);
+        return;
+      }
+    }
+    const keys = keysOf(kind);
+    const before = this.state.expand;
+    const expand = {
+      ...before,
+      [keys.address]: place.address,
+      [keys.lat]: place.latitude,
+      [keys.lng]: place.longitude,
+    };
+    this.setState({ expand });
+    let reply: unknown;
+    try {
+      reply = await NetUtilsBus.saveExpand(
+        this.context,
+        sent(expand, "company"),
+        sent(expand, "companyLat"),
+        sent(expand, "companyLng"),
+        sent(expand, "home"),
+        sent(expand, "homeLat"),
+        sent(expand, "homeLng"),
+      );
+    } catch (error) {
+      if (!isReplyFailure(error)) throw error;
+      reply = undefined;
+    }
+    if (!this.mounted || isSuccess(reply)) return;
+    this.setState((state) => ({
+      expand: {
+        ...state.expand,
+        [keys.address]: before[keys.address],
+        [keys.lat]: before[keys.lat],
+        [keys.lng]: before[keys.lng],
+      },
+    }));
+    showToast(SAVE_FAILED);
+  }
+
+  readonly selectLocationPageCallback = (place: PickedLocation | null): void => {
+    logPlace("selectLocationPageCallback", place);
+    void this.saveExpand(place, 1);
+  };
+
+  readonly selectLocationPageCallback2 = (place: PickedLocation | null): void => {
+    logPlace("selectLocationPageCallback2", place);
+    void this.saveExpand(place, 2);
+  };
+
+  /** `LoginPage`'s callback after a sign-in that returns here: the flag is read again. */
+  readonly isLoginCallback = (_result: unknown): void => {
+    this.signedInMeanwhile = true;
+    this.setState({ isLogin: readIsLogin() });
+  };
+
+  /** Runs `open` for a signed-in rider; asks a signed-out one to sign in first. */
+  private gate(open: () => void): void {
+    if (this.signedIn) {
+      open();
+      return;
+    }
+    askForSignIn(this.context, this.isLoginCallback, () => {
+      // The addresses of the new rider; loaded only now, so that no indicator of this tab is up while the
+      // sign-in screens close themselves.
+      if (!this.mounted || !this.signedInMeanwhile) return;
+      this.signedInMeanwhile = false;
+      this.expandRead = false;
+      void this.initData();
+    });
+  }
+
+  /** The picker's start point: the saved coordinates, each falling back to the device's own. */
+  startPoint(kind: AddressKind): PickerPoint {
+    const keys = keysOf(kind);
+    const { expand } = this.state;
+    const lat = expand[keys.lat];
+    const lng = expand[keys.lng];
+    return {
+      latitude: coordinateSet(lat) ? (lat as number | string) : this.position.latitude,
+      longitude: coordinateSet(lng) ? (lng as number | string) : this.position.longitude,
+    };
+  }
+
+  /** Any of the three taps of the trip card. */
+  openTrip(): void {
+    this.gate(() => openLineCase());
+  }
+
+  /** A tap on the home (1) or company row: plans a trip there, or picks the address when it is not set. */
+  openAddressRow(kind: AddressKind): void {
+    this.gate(() => {
+      const { expand } = this.state;
+      if (addressOf(expand, kind) === "") {
+        this.pickAddress(kind);
+        return;
+      }
+      const keys = keysOf(kind);
+      if (kind === 1) logPlace("expand", expand);
+      openLineCase({
+        lat: coordinateText(expand[keys.lat]),
+        lng: coordinateText(expand[keys.lng]),
+        name: addressOf(expand, kind),
+      });
+    });
+  }
+
+  /** A tap on the edit picture of the home (1) or company row. */
+  editAddress(kind: AddressKind): void {
+    this.gate(() => this.pickAddress(kind));
+  }
+
+  private pickAddress(kind: AddressKind): void {
+    openMapChoicePoint({
+      callback: kind === 1 ? this.selectLocationPageCallback : this.selectLocationPageCallback2,
+      point: this.startPoint(kind),
+    });
+  }
+
+  /** The first menu row shows only while the gate of the frame is open. */
+  showsFirstMenuRow(): boolean {
+    return Utils.getIsShowFuntion();
+  }
+
+  openLineList(): void {
+    openLineList();
+  }
+
+  openLineSite(): void {
+    openLineSite();
+  }
+
+  openCameras(): void {
+    openPlaySxt();
+  }
+
+  openAlarm(): void {
+    this.gate(() => openAlarmPage());
+  }
+}

@@ -1,0 +1,93 @@
+import { NavBar } from "antd-mobile";
+import { memo } from "react";
+import { appNavigator, type Entry } from "@/route/navigator";
+import { useScreenState } from "@/route/useScreenState";
+import { type BusLine, lineTitle, priceText } from "./BusLine";
+import { arrivalText, LineListDetailsState } from "./LineListDetailsState";
+import { type Loose, textOf } from "./loose";
+import "./LineListDetails.css";
+
+/** One station of the timeline: a full dot with the minutes when a bus is coming, a ring otherwise. */
+const StationRow = memo(function StationRow({ station, first }: { station: Loose; first: boolean }) {
+  const arrival = arrivalText(station);
+  return (
+    <li className={`timeline-row${arrival ? " timeline-row-coming" : ""}`}>
+      <span className="timeline-name">{textOf(station, "name")}</span>
+      <i className="timeline-line" />
+      {first && <i className="timeline-head" />}
+      <i className="timeline-dot" />
+      {arrival ? (
+        <span className="timeline-bus">
+          <img src="assets/images/bus/bus1.png" alt="" height={20} />
+          <span className="timeline-minutes">{arrival}</span>
+        </span>
+      ) : (
+        <i className="timeline-ring" />
+      )}
+    </li>
+  );
+});
+
+export interface LineListDetailsProps {
+  line: BusLine;
+}
+
+/** "线路详情": the line's header, the stations of one direction with the minutes, map and direction. */
+export function LineListDetails({ line }: LineListDetailsProps) {
+  const screen = useScreenState((context) => new LineListDetailsState({ line }, context));
+  const { stations, isCollect } = screen.state;
+  return (
+    <div className="line-details">
+      <NavBar className="standard-bar" onBack={() => void appNavigator.back()}>
+        线路详情
+      </NavBar>
+      <header className="line-details-top">
+        <div className="line-details-text">
+          <p className="line-details-title">{lineTitle(line)}</p>
+          <p className="line-details-times">
+            <img src="assets/images/bus/start.png" alt="首班" height={20} />
+            <span className="line-details-time">{textOf(line, "startTime")}</span>
+            <img src="assets/images/bus/last.png" alt="末班" height={20} />
+            <span className="line-details-time">{textOf(line, "endTime")}</span>
+            <span>票价：{priceText(line)}元</span>
+          </p>
+        </div>
+        <button
+          type="button"
+          className="line-details-star"
+          aria-label={isCollect ? "取消收藏" : "收藏"}
+          aria-pressed={isCollect}
+          onClick={() => void screen.changeSc()}
+        >
+          <img
+            src={isCollect ? "assets/images/bus/shoucang.png" : "assets/images/bus/shoucang1.png"}
+            alt=""
+            height={20}
+          />
+        </button>
+      </header>
+      <ol className="timeline">
+        {stations.map((station, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a direction's stations keep their order
+          <StationRow key={i} station={station} first={i === 0} />
+        ))}
+      </ol>
+      <footer className="line-details-bottom">
+        <button type="button" className="line-details-button" onClick={() => screen.openMap()}>
+          地图查看
+        </button>
+        <button type="button" className="line-details-button" onClick={() => screen.switchDirection()}>
+          切换方向
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+export function openLineListDetails(line: BusLine): Entry {
+  return appNavigator.open({
+    kind: "page",
+    name: "LineListDetails",
+    build: () => <LineListDetails line={line} />,
+  });
+}

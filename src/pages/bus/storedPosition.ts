@@ -1,0 +1,11 @@
+import { Application } from "@/app/Application";
+import { PrefKey } from "@/app/PreferenceKeys";
+
+/** The stored device position as texts; a position never stored, or stored as "null", is the default. */
+export function storedPosition(): { latitude: string; longitude: string } {
+  const read = (key: string) => {
+    const value = Application.sp.getString(key);
+    return value === undefined || value === "null" ? key : value;
+  };
+  return { latitude: read(PrefKey.latitude), longitude: read(PrefKey.longitude) };
+}
