@@ -15,11 +15,13 @@ import { NetUtilsZhibo } from "./NetUtilsZhibo";
 import { isLoose, pageListOf, type ReplyBody, resultOf } from "./ResponseEnvelope";
 import { md5Hex } from "./signing";
 import { freshApp, openScreen } from "./testing/netTest";
+import { guardSecrets } from "./testing/secrets";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
+guardSecrets(standin);
 const RIDER = COUNTY.riders[0]!;
 const digest = (password: string) => md5Hex(`"${password}"`);
 const enc = encodeURIComponent;

@@ -12,6 +12,7 @@ import { NetUtilsZhibo } from "./NetUtilsZhibo";
 import { ReplyFailure } from "./ResponseEnvelope";
 import { toasts } from "./testing/fakeUtils";
 import { freshApp, openScreen, stackNames } from "./testing/netTest";
+import { guardSecrets } from "./testing/secrets";
 import { until } from "./testing/until";
 import { FetchTransport } from "./transport";
 
@@ -19,6 +20,7 @@ vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
+guardSecrets(standin);
 
 beforeEach(async () => {
   await freshApp({ token: "guest-token-of-the-test", authorization: "rider-token-of-the-test" });

@@ -5,11 +5,13 @@ import { fileStandin } from "../../standin/testing";
 import { NetUtilsNoBase, unwrapGeocoderReply } from "./NetUtilsNoBase";
 import { ReplyFailure } from "./ResponseEnvelope";
 import { freshApp } from "./testing/netTest";
+import { guardSecrets } from "./testing/secrets";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
+guardSecrets(standin);
 beforeEach(() => freshApp());
 
 describe("unwrapGeocoderReply", () => {

@@ -9,11 +9,13 @@ import { NetUtilsNoBase } from "./NetUtilsNoBase";
 import { NetUtilsZhibo } from "./NetUtilsZhibo";
 import { md5Hex } from "./signing";
 import { base64, freshApp } from "./testing/netTest";
+import { guardSecrets } from "./testing/secrets";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
+guardSecrets(standin);
 
 beforeEach(() => freshApp());
 

@@ -10,12 +10,14 @@ import { NetUtilsNoBase } from "./NetUtilsNoBase";
 import { NetUtilsZhibo } from "./NetUtilsZhibo";
 import { ReplyFailure } from "./ResponseEnvelope";
 import { freshApp, openScreen, stackNames } from "./testing/netTest";
+import { guardSecrets } from "./testing/secrets";
 import { until } from "./testing/until";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
+guardSecrets(standin);
 let screen: Entry;
 
 beforeEach(async () => {

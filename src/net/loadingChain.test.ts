@@ -10,11 +10,13 @@ import { fileStandin } from "../../standin/testing";
 import { NetUtilsBus } from "./NetUtilsBus";
 import { resultOf } from "./ResponseEnvelope";
 import { freshApp, openScreen, stackNames } from "./testing/netTest";
+import { guardSecrets } from "./testing/secrets";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
+guardSecrets(standin);
 const PHONE = "13700000007";
 
 beforeEach(() => freshApp());

@@ -76,8 +76,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   if (text === "" || !isJsonType(contentType)) return text;
   try {
     return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new TransportError("decode", { cause: error });
+  } catch {
+    // Not the parser's error: its message quotes the body, which may hold a token.
+    throw new TransportError("decode");
   }
 }
 

@@ -7,12 +7,14 @@ import { fileStandin } from "../../standin/testing";
 import { NetUtils, UploadError } from "./NetUtils";
 import { ReplyFailure } from "./ResponseEnvelope";
 import { freshApp, openScreen, stackNames } from "./testing/netTest";
+import { guardSecrets } from "./testing/secrets";
 import { uploadForm } from "./uploadForm";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
+guardSecrets(standin);
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const UPLOAD_PATH = "/upload";
 

@@ -10,6 +10,7 @@ import { overrideSettings, settings } from "@/settings";
 import type { ReceivedFrame } from "../../../standin/servers/socket";
 import { fileStandin } from "../../../standin/testing";
 import { freshApp } from "../testing/netTest";
+import { guardSecrets } from "../testing/secrets";
 import { until } from "../testing/until";
 import { ModelSchema } from "./gen/im_pb";
 import { type SocketLike, useSocketFactory } from "./ImChannel";
@@ -19,6 +20,7 @@ vi.mock("@/utils/Utils", () => import("../testing/fakeUtils"));
 vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
+guardSecrets(standin);
 
 interface ImState {
   open: (string | null)[];
