@@ -4,7 +4,7 @@ import { settings } from "@/settings";
 import { Utils } from "@/utils/Utils";
 import { Loading } from "@/views/Loading";
 import { AuthInterceptor } from "./AuthInterceptor";
-import { HttpClient, type QueryParams, withQuery } from "./HttpClient";
+import { type ClientReply, HttpClient, type QueryParams, withQuery } from "./HttpClient";
 import { isLoose, type ReplyBody } from "./ResponseEnvelope";
 import { type Context, RELOGIN_DELAY_MS, RELOGIN_TOAST, runFrame } from "./requestFrame";
 import { signInto } from "./signing";
@@ -165,7 +165,7 @@ export class NetUtils {
     Loading.showLoading(context ?? undefined);
     let hide = true;
     try {
-      let reply: Awaited<ReturnType<HttpClient["request"]>>;
+      let reply: ClientReply;
       try {
         reply = await NetUtils.client.request("POST", settings.uploadUrl, formData);
       } catch (error) {
