@@ -11,10 +11,7 @@ function Placeholder({ title, standsFor }: { title: string; standsFor: string })
   );
 }
 
-export function MainPage() {
-  return <Placeholder title="青梧公交" standsFor="首页（待接入）" />;
-}
-
-export function StartBuild() {
-  return <Placeholder title="欢迎使用" standsFor="启动中（待接入）" />;
+/** The personal centre's place in the main screen's second tab. */
+export function MinePage() {
+  return <Placeholder title="我的" standsFor="个人中心（待接入）" />;
 }

@@ -1,7 +1,8 @@
+import { MainPage } from "@/app/MainPage";
 import { SplashPage } from "@/app/SplashPage";
+import { StartBuild } from "@/app/StartBuild";
 import { LoginPage } from "@/pages/login/LoginPage";
 import { WebviewPage } from "@/views/WebviewPage";
-import { MainPage, StartBuild } from "./placeholders";
 import type { RouteHandler } from "./router";
 
 export const splashHandler: RouteHandler = () => <SplashPage />;

@@ -1,0 +1,112 @@
+import { ApplicationEvent, type NoticeData, OpenNewTips } from "@/event/msg/event_bus";
+import { NetUtils } from "@/net/NetUtils";
+import { NetUtilsBus } from "@/net/NetUtilsBus";
+import { isLoose, isReplyFailure, resultOf, statusOf } from "@/net/ResponseEnvelope";
+import { audio } from "@/platform/audio";
+import { device } from "@/platform/device";
+import { reportFailure } from "@/platform/layer";
+import { isIOS } from "@/platform/platform";
+import { wakeLock } from "@/platform/wakeLock";
+import { ScreenState } from "@/route/ScreenState";
+import { Utils } from "@/utils/Utils";
+import { showUpdateVersionAlert } from "@/views/UpdateVersionAlert";
+import { textOf, type VersionInfo, versionInfoOf } from "@/views/UpdateVersionAlertState";
+import { Application } from "./Application";
+import { showNotice } from "./MainPageNotice";
+import { PrefKey } from "./PreferenceKeys";
+
+export const NOTICES_AFTER_MS = 5000;
+export const UPDATE_OFFER_AFTER_MS = 1000;
+export const NOTICE_SOUND = "assets/ms/msg.mp3";
+
+export type TabIndex = 0 | 1;
+
+export interface MainPageData {
+  /** False until the live-type request has ended: a blank screen. */
+  tabsShown: boolean;
+  currentIndex: TabIndex;
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The root while a rider uses the app: two tabs, the version check and the pushed notices. */
+export class MainPageState extends ScreenState<object, MainPageData> {
+  state: MainPageData = { tabsShown: false, currentIndex: 0 };
+
+  protected override initState(): void {
+    // Never switched off by the main screen.
+    reportFailure("wake lock", wakeLock.keepAwake());
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    // The application bus is one for the whole run (see ApplicationEvent): the channel's notices reach
+    // whoever listens on it, so there is nothing to replace here.
+    const sp = Application.sp;
+    sp.setString(PrefKey.code, NetUtils.code);
+    try {
+      this.readLiveType(await NetUtils.showNodeType(this.context));
+    } catch (error) {
+      if (!isReplyFailure(error)) console.log(`live-type check failed: ${message(error)}`);
+    }
+    if (!this.mounted) return;
+    this.setState({ tabsShown: true });
+    this.setTimeout(() => this.onTips(), NOTICES_AFTER_MS);
+    void this.getVersionData();
+  }
+
+  private readLiveType(reply: unknown): void {
+    const rows = resultOf(reply);
+    if (statusOf(reply) !== 200 || !Array.isArray(rows) || rows.length === 0) return;
+    const first: unknown = rows[0];
+    const item = textOf(isLoose(first) ? first.itemValue : undefined);
+    const sp = Application.sp;
+    sp.setBool(PrefKey.showLive, item !== sp.getString(PrefKey.code));
+  }
+
+  /** From now on until the screen ends, each pushed notice gives a sound and a dialog. */
+  onTips(): void {
+    ApplicationEvent.event.on(OpenNewTips, (event) => this.showTip(event.data), { signal: this.signal });
+  }
+
+  private showTip(data: NoticeData): void {
+    void this.play();
+    showNotice(data);
+  }
+
+  /** Settles whether the sound played or was refused (autoplay rules); nothing waits for it. */
+  play(): Promise<void> {
+    return audio.playAsset(NOTICE_SOUND);
+  }
+
+  async getVersionData(): Promise<void> {
+    try {
+      const { version } = await device.getAppInfo();
+      await this.toCheckVersion(version);
+    } catch (error) {
+      if (!isReplyFailure(error)) console.log(`version check failed: ${message(error)}`);
+    }
+  }
+
+  async toCheckVersion(ver: string): Promise<void> {
+    const appType = isIOS() ? "IOS" : "ANDROID";
+    const reply = await NetUtilsBus.lastVersionByType(this.context, ver, appType);
+    console.log(`version check: ${JSON.stringify(reply)}`);
+    if (!this.mounted) return;
+    if (statusOf(reply) !== 200) {
+      Utils.showToast("检查版本失败,请稍后再试");
+      return;
+    }
+    const result = resultOf(reply);
+    if (result === null || result === undefined) Utils.showToast("已是最新版本");
+    else if (isLoose(result)) this.toUpdateVersion(versionInfoOf(result, "force"));
+  }
+
+  toUpdateVersion(info: VersionInfo): void {
+    this.setTimeout(() => showUpdateVersionAlert(info), UPDATE_OFFER_AFTER_MS);
+  }
+
+  selectTab(index: TabIndex): void {
+    if (index !== this.state.currentIndex) this.setState({ currentIndex: index });
+  }
+}

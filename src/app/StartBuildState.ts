@@ -1,0 +1,152 @@
+import { MessageUtil } from "@/net/im/MessageUtil";
+import { NetUtils } from "@/net/NetUtils";
+import { isLoose, isReplyFailure, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { device } from "@/platform/device";
+import { reportFailure } from "@/platform/layer";
+import { type LocationOptions, locationClient } from "@/platform/location";
+import { isIOS } from "@/platform/platform";
+import { ScreenState } from "@/route/ScreenState";
+import { settings } from "@/settings";
+import { NavigatorUtil } from "@/utils/NavigatorUtil";
+import { Utils } from "@/utils/Utils";
+import { Application } from "./Application";
+import { PrefKey } from "./PreferenceKeys";
+
+/** The location client's options, under the names of the AMap location SDK. */
+export const ANDROID_LOCATION_OPTIONS: LocationOptions = {
+  locationMode: "Hight_Accuracy",
+  gpsFirst: false,
+  httpTimeOut: 10000,
+  interval: 2000,
+  needsAddress: true,
+  onceLocation: false,
+  onceLocationLatest: false,
+  locationProtocal: "HTTP",
+  sensorEnable: false,
+  wifiScan: true,
+  locationCacheEnable: true,
+  geoLanguage: "DEFAULT",
+};
+
+export const IOS_LOCATION_OPTIONS: LocationOptions = {
+  allowsBackgroundLocationUpdates: false,
+  desiredAccuracy: "HundredMeters",
+  locatingWithReGeocode: false,
+  locationTimeout: 5,
+  pausesLocationUpdatesAutomatically: false,
+  reGeocodeTimeout: 5,
+  detectRiskOfFakeLocation: false,
+  distanceFilter: -1.0,
+  geoLanguage: "DEFAULT",
+};
+
+export const COUNTDOWN_TICK_MS = 1000;
+export const GUEST_RETRY_MS = 3000;
+export const GUEST_RETRY_TOAST = "网络异常，正在重试";
+
+export interface StartBuildData {
+  /** Seconds left before the main screen; not shown. */
+  countdownNum: number;
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A token as text; anything else stores nothing (and so removes the key). */
+const tokenText = (value: unknown): string | undefined =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+
+/**
+ * The welcome screen: messaging channel, location, guest sign-in, then the main screen 3 s after the
+ * guest reply. A guest sign-in without a usable reply is tried again 3 s later while the screen is shown.
+ */
+export class StartBuildState extends ScreenState<object, StartBuildData> {
+  state: StartBuildData = { countdownNum: 3 };
+  private stopCountdown: (() => void) | undefined;
+  private imei: string | undefined;
+
+  protected override initState(): void {
+    MessageUtil.init(this.context, Application.sp.getString(PrefKey.userId)).catch((error: unknown) => {
+      console.log(`messaging channel start failed: ${message(error)}`);
+    });
+    console.log("start initState");
+    this.onDispose(() => reportFailure("location shut-down", locationClient.stop()));
+    this.afterFirstFrame(() => {
+      void this._initLocation();
+      void this.initData();
+    });
+  }
+
+  async _initLocation(): Promise<void> {
+    const sp = Application.sp;
+    sp.setString(PrefKey.latitude, PrefKey.latitude);
+    sp.setString(PrefKey.longitude, PrefKey.longitude);
+    try {
+      await locationClient.start(isIOS() ? IOS_LOCATION_OPTIONS : ANDROID_LOCATION_OPTIONS);
+      if (!(await this.requestPermission()) || !this.mounted) return;
+      this.initLocation().catch((error: unknown) => console.log(`location fix failed: ${message(error)}`));
+    } catch (error) {
+      console.log(`location start-up failed: ${message(error)}`);
+    }
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const granted = (await locationClient.requestPermission()) === "granted";
+    console.log(`定位权限 ${granted}`);
+    return granted;
+  }
+
+  async initLocation(): Promise<void> {
+    const fix = await locationClient.getLocation();
+    if (!this.mounted) return;
+    const sp = Application.sp;
+    sp.setString(PrefKey.latitude, fix.latitude === null ? PrefKey.latitude : String(fix.latitude));
+    sp.setString(PrefKey.longitude, fix.longitude === null ? PrefKey.longitude : String(fix.longitude));
+    // Nothing listens to the continuous fixes; the client runs until the screen closes.
+    this.onDispose(locationClient.watch(() => {}));
+  }
+
+  /** The guest sign-in, again 3 s after each failure, one request at a time, while the screen is shown. */
+  async initData(): Promise<void> {
+    const result = await this.guestSignIn();
+    if (!this.mounted) return;
+    if (!result) {
+      Utils.showToast(GUEST_RETRY_TOAST);
+      this.setTimeout(() => void this.initData(), GUEST_RETRY_MS);
+      return;
+    }
+    const sp = Application.sp;
+    sp.setString(PrefKey.token, tokenText(result.authorization));
+    sp.setString(PrefKey.urlObj, JSON.stringify(result.urlObj ?? null));
+    this.reGetCountdown();
+  }
+
+  /** The reply's "result"; none when no reply came or it carries no result. */
+  private async guestSignIn(): Promise<Loose | undefined> {
+    try {
+      this.imei ??= await device.getId();
+      const result = resultOf(await NetUtils.TouristLogin(this.context, this.imei, settings.guestSiteId));
+      if (isLoose(result)) return result;
+      console.log("guest sign-in: a reply without result");
+    } catch (error) {
+      console.log(
+        isReplyFailure(error) ? "guest sign-in: no reply" : `guest sign-in failed: ${message(error)}`,
+      );
+    }
+    return undefined;
+  }
+
+  /** Starts the countdown once; the main screen replaces this one 3 s later. */
+  reGetCountdown(): void {
+    if (this.stopCountdown) return;
+    this.setState({ countdownNum: this.state.countdownNum - 1 });
+    this.stopCountdown = this.setInterval(() => {
+      if (this.state.countdownNum < 1) {
+        this.stopCountdown?.();
+        this.stopCountdown = undefined;
+        NavigatorUtil.goMainPage(this.context);
+      } else {
+        this.setState({ countdownNum: this.state.countdownNum - 1 });
+      }
+    }, COUNTDOWN_TICK_MS);
+  }
+}
