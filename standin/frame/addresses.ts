@@ -1,11 +1,12 @@
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, URL as NodeURL } from "node:url";
 import { loadEnv } from "vite";
 import { MEDIA_PORT, PORT_OFFSET } from "./ports";
 import type { ServerName } from "./types";
 
 export * from "./ports";
 
-export const REPO_ROOT = fileURLToPath(new URL("../..", import.meta.url));
+// Node's own URL: under jsdom the global one is not accepted by fileURLToPath.
+export const REPO_ROOT = fileURLToPath(new NodeURL("../..", import.meta.url));
 
 /** Where the test build's settings name each server; the stand-ins listen where the app will call. */
 const SETTING_OF: Record<Exclude<ServerName, "media">, string> = {
