@@ -7,10 +7,17 @@ import { busesOf, busLineRecord, type Direction, findLine, lineByName, minutesTo
 
 const text = (value: string | null) => value ?? "";
 
+/** Each answer of a line direction's stations finds its buses this much further on. */
+const MS_PER_STATION_ANSWER = 60_000;
+
 export function register(standin: Standin): void {
   let epoch = Date.now();
+  // The line details ask every 6 s, far less than a bus needs between stations: a minute more per
+  // answer makes the minutes change from one refresh to the next.
+  const answered = new Map<string, number>();
   standin.onReset(() => {
     epoch = Date.now();
+    answered.clear();
   });
   const { get } = busRoutes(standin);
   const county = (): County => standin.data;
@@ -52,7 +59,10 @@ export function register(standin: Standin): void {
     );
     if (direction === undefined) return envelope(null, 500, "站点不是该线路的起点");
     const stations = lineStations(county(), line, direction);
-    const buses = busesOf(county(), line, direction, epoch, Date.now());
+    const key = `${line.id}/${direction}`;
+    const earlier = answered.get(key) ?? 0;
+    answered.set(key, earlier + 1);
+    const buses = busesOf(county(), line, direction, epoch - earlier * MS_PER_STATION_ANSWER, Date.now());
     return envelope(
       stations.map((s, i) => ({
         id: s.id,
