@@ -5,9 +5,10 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { DIST, ensureBuilt } from "../scripts/build";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import type * as BusBench from "../src/pages/bus/testing/bench";
 import { writeReply } from "../standin/frame/reply";
 import { staticFile } from "../standin/frame/staticFiles";
 
@@ -93,7 +94,103 @@ const firstPaintRatio: Measurement = {
   },
 };
 
-const MEASUREMENTS: Measurement[] = [startupJavaScript, firstPaintRatio];
+// The bus screens' measurements run on the fixture page of the test build, which loads their page-side
+// half (src/pages/bus/testing/bench.tsx) on request.
+type BusBenchWindow = Window & { busBench: () => Promise<typeof BusBench> };
+
+async function busBenchPage(browser: Browser, url: string): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`${url}fixture.html`);
+  await page.waitForFunction(() => "busBench" in window);
+  return { page, context };
+}
+
+const LIST_RUNS = 7;
+
+const lineListRendering: Measurement = {
+  name: "999-row line list",
+  async run({ url, browser }) {
+    const { page, context } = await busBenchPage(await browser(), url);
+    try {
+      const { react, bare } = await page.evaluate(
+        async (runs) => (await (window as unknown as BusBenchWindow).busBench()).lineListRender(999, runs),
+        LIST_RUNS,
+      );
+      return `React ${react.toFixed(1)} ms, bare DOM ${bare.toFixed(1)} ms, ratio ${(react / bare).toFixed(2)} (median of ${LIST_RUNS})`;
+    } finally {
+      await context.close();
+    }
+  },
+};
+
+const TICKS = 300;
+const REFRESH_MS = 6000;
+
+const detailsTick: Measurement = {
+  name: "line-details tick, 60 stations",
+  async run({ url, browser }) {
+    const { page, context } = await busBenchPage(await browser(), url);
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Performance.enable");
+      const busy = async () => {
+        const { metrics } = await cdp.send("Performance.getMetrics");
+        return metrics.find((m) => m.name === "TaskDuration")?.value ?? Number.NaN;
+      };
+      await page.evaluate(async () => (await (window as unknown as BusBenchWindow).busBench()).openDetails());
+      await page.evaluate(async () => (await (window as unknown as BusBenchWindow).busBench()).ticks(30));
+      const before = await busy();
+      await page.evaluate(
+        async (n) => (await (window as unknown as BusBenchWindow).busBench()).ticks(n),
+        TICKS,
+      );
+      const perTick = (((await busy()) - before) * 1000) / TICKS;
+      const rows = await page.evaluate(async () =>
+        (await (window as unknown as BusBenchWindow).busBench()).stationRows(),
+      );
+      return `${perTick.toFixed(2)} ms of main thread per tick (${rows} rows drawn), ratio to the 6 s period ${(perTick / REFRESH_MS).toFixed(5)} (mean of ${TICKS})`;
+    } finally {
+      await context.close();
+    }
+  },
+};
+
+const detailsHeap: Measurement = {
+  name: "line-details heap, 600 vs 10 ticks",
+  async run({ url, browser }) {
+    const { page, context } = await busBenchPage(await browser(), url);
+    try {
+      const cdp = await context.newCDPSession(page);
+      const heapAfterGc = async () => {
+        await cdp.send("HeapProfiler.collectGarbage");
+        const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+        return usedSize;
+      };
+      const ticks = (n: number) =>
+        page.evaluate(
+          async (count) => (await (window as unknown as BusBenchWindow).busBench()).ticks(count),
+          n,
+        );
+      await page.evaluate(async () => (await (window as unknown as BusBenchWindow).busBench()).openDetails());
+      await ticks(10);
+      const after10 = await heapAfterGc();
+      await ticks(590);
+      const after600 = await heapAfterGc();
+      return `after 10 ticks ${kib(after10)}, after 600 ${kib(after600)}, ratio ${(after600 / after10).toFixed(3)} (forced GC before each)`;
+    } finally {
+      await context.close();
+    }
+  },
+};
+
+const MEASUREMENTS: Measurement[] = [
+  startupJavaScript,
+  firstPaintRatio,
+  lineListRendering,
+  detailsTick,
+  detailsHeap,
+];
 
 function serveBuild(dist: string): Promise<Server> {
   const closing = new AbortController();

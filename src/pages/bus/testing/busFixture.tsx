@@ -12,3 +12,6 @@ export async function openBusIndexFixture(): Promise<void> {
   if (!Application.router.has("/login")) setupServices();
   appNavigator.open({ kind: "page", name: "BusIndex", build: () => <BusIndex /> });
 }
+
+// The bench reaches its page-side measurements through the fixture page.
+Object.assign(window, { busBench: () => import("./bench") });
