@@ -1,0 +1,332 @@
+// Each chain of closes with the real navigator and the real loading indicator, whose flag clears only in
+// the task after its entry has gone.
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Application } from "@/app/Application";
+import { appNavigator } from "@/route/navigator";
+import { NavigatorUtil } from "@/utils/NavigatorUtil";
+import { Loading } from "@/views/Loading";
+import { passwordDigest } from "./accountRules";
+import {
+  endRig,
+  names,
+  openGate,
+  openLogin,
+  pass,
+  phoneField,
+  type Rig,
+  startRig,
+  tapButton,
+  toastLog,
+  topPage,
+  type,
+  typeCode,
+} from "./testing/accountRig";
+import { envelope, type FakeServer } from "./testing/FakeServer";
+
+vi.mock("@/utils/toast", () => import("./testing/toastLog"));
+
+const RIDER = "13800000001";
+const NEWCOMER = "13900000009";
+const SMS_RESULT = {
+  urlObj: { userUrl: "aHR0cDovL3U=" },
+  nickName: "林小梧",
+  headPortrait: "http://m/p.svg",
+  siteId: "5199_01",
+  authorization: "sms-token",
+  phone: RIDER,
+  id: "10001",
+};
+
+let rig: Rig;
+let server: FakeServer;
+
+async function start(prefs: Record<string, string> = {}) {
+  vi.useFakeTimers();
+  rig = await startRig(prefs);
+  server = rig.server;
+  server.answer("/phoneVerify", (sent: { query: Record<string, string> }) =>
+    envelope(sent.query.phone === RIDER),
+  );
+  server.answer("/getVerifyCode", envelope(null, 200, "验证码已发送"));
+  server.answer("/smsSend", envelope(null, 200, "发送成功"));
+  server.answer("/thirdThisSystemLogin", envelope(SMS_RESULT));
+}
+
+afterEach(endRig);
+
+async function typeNumber(number: string) {
+  type(phoneField(), number);
+  await pass(0);
+}
+
+const passwords = () => topPage().getAllByPlaceholderText(/8-20位|请再次输入/);
+
+/** From the sign-in screen's SMS view to a code typed on `CodeLoginPage`. */
+async function reachCodeLogin() {
+  await typeNumber(RIDER);
+  tapButton("验证码登录");
+  tapButton("下一步");
+  tapButton("获取验证码");
+  await pass(0);
+  typeCode("1234");
+}
+
+describe("the SMS-code sign-in", () => {
+  beforeEach(() => start());
+
+  it("returns to the gate's screen: both screens close, the gate hears 1 and the sign-in ends with 1", async () => {
+    const callback = vi.fn();
+    openGate();
+    const login = openLogin({ callback });
+    await reachCodeLogin();
+    server.hold("/thirdThisSystemLogin");
+    tapButton("登录");
+    tapButton("登录");
+    await pass(0);
+    expect(server.to("/thirdThisSystemLogin")).toHaveLength(1);
+    expect(server.to("/thirdThisSystemLogin")[0]?.body).toEqual({
+      authPlatform: "APP",
+      imei: "device-1",
+      phone: RIDER,
+      smsCode: "1234",
+      smsLogin: true,
+    });
+    server.release("/thirdThisSystemLogin", envelope(SMS_RESULT));
+    await pass(0);
+    expect(names()).toEqual(["gate"]);
+    expect(callback.mock.calls).toEqual([[1]]);
+    await expect(login.result).resolves.toBe("1");
+    expect(toastLog.at(-1)).toBe("登录成功");
+    expect(Application.sp.getString("authorization")).toBe("sms-token");
+    expect(Application.sp.getString("IsLogin")).toBe("1");
+  });
+
+  it("a reply after the code screen closed stores the sign-in and closes and calls nothing", async () => {
+    const callback = vi.fn();
+    openGate();
+    openLogin({ callback });
+    await reachCodeLogin();
+    server.hold("/thirdThisSystemLogin");
+    tapButton("登录");
+    await pass(0);
+    act(() => void appNavigator.pop());
+    server.release("/thirdThisSystemLogin", envelope(SMS_RESULT));
+    await pass(0);
+    expect(names()).toEqual(["gate", "LoginPage"]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(Application.sp.getString("IsLogin")).toBe("1");
+  });
+});
+
+describe("the SMS-code sign-in with nothing to return to", () => {
+  it("after a sign-off goes to the start screen, however the sign-in screen was opened", async () => {
+    await start({ "-1": "LoginOut", IsLogin: "0" });
+    const callback = vi.fn();
+    openGate();
+    openLogin({ callback });
+    await reachCodeLogin();
+    tapButton("登录");
+    await pass(0);
+    expect(names()).toEqual(["/start"]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it("on the first start, with the sign-in route alone, goes to the start screen instead of a blank app", async () => {
+    await start();
+    act(() => NavigatorUtil.goLoginPage());
+    expect(names()).toEqual(["/login"]);
+    await reachCodeLogin();
+    tapButton("登录");
+    await pass(0);
+    expect(names()).toEqual(["/start"]);
+    expect(Application.sp.getString("IsLogin")).toBe("1");
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ["a screen below but no callback", true, false],
+    ["a callback but nothing below", false, true],
+  ])("with %s, goes to the start screen and calls nothing", async (_, below, withCallback) => {
+    await start();
+    const callback = vi.fn();
+    if (below) openGate();
+    openLogin(withCallback ? { callback } : {});
+    await reachCodeLogin();
+    tapButton("登录");
+    await pass(0);
+    expect(names()).toEqual(["/start"]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe("the phone binding after a WeChat sign-in", () => {
+  beforeEach(() => start());
+
+  it("closes the code screen and the number screen while the binding runs, then starts afresh", async () => {
+    server.answer("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1", phone: null }));
+    openGate();
+    openLogin();
+    rig.wechat.script({ agree: "c1" });
+    tapButton("微信登录");
+    await pass(0);
+    expect(names()).toEqual(["gate", "LoginPage", "BindPhone"]);
+
+    await typeNumber("13700000007");
+    tapButton("下一步");
+    expect(names()).toEqual(["gate", "LoginPage", "BindPhone", "BindPhoneGetCode"]);
+    tapButton("获取验证码");
+    await pass(0);
+    typeCode("1234");
+    server.hold("/smsVerifyCode");
+    server.hold("/app-auth-mobile");
+    tapButton("完成");
+    expect(names()).toEqual(["gate", "LoginPage", "BindPhone", "BindPhoneGetCode", "loading"]);
+    server.release("/smsVerifyCode", envelope("v-1"));
+    await pass(0);
+
+    // The binding asked for no indicator of its own: the check's still counted as shown.
+    expect(names()).toEqual(["gate", "LoginPage"]);
+    expect(Loading.isShown).toBe(false);
+    expect(server.to("/app-auth-mobile")[0]?.body).toEqual({ appOpenId: "open-1", phone: "13700000007" });
+    expect(Application.sp.getString("phone")).toBe("13700000007");
+
+    server.release("/app-auth-mobile", envelope({ token: "bound-token" }));
+    await pass(0);
+    expect(names()).toEqual(["/start"]);
+    expect(Application.sp.getString("authorization")).toBe("bound-token");
+  });
+
+  it("a refused binding shows the reply's msg and leaves the sign-in screen, signed in", async () => {
+    server.answer("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1" }));
+    server.answer("/smsVerifyCode", envelope("v-1"));
+    server.answer("/app-auth-mobile", envelope(null, 500, "该手机号已绑定其他账号"));
+    openGate();
+    openLogin();
+    rig.wechat.script({ agree: "c1" });
+    tapButton("微信登录");
+    await pass(0);
+    await typeNumber(RIDER);
+    tapButton("下一步");
+    typeCode("1234");
+    tapButton("完成");
+    await pass(0);
+    expect(names()).toEqual(["gate", "LoginPage"]);
+    expect(toastLog.at(-1)).toBe("该手机号已绑定其他账号");
+    expect(Application.sp.getString("authorization")).toBe("wx-token");
+  });
+});
+
+describe("the password reset", () => {
+  beforeEach(() => start());
+
+  /** From the sign-in screen to a reset request sent on `SetPassword`. */
+  async function reachSetPassword() {
+    openGate();
+    openLogin();
+    tapButton("忘记密码");
+    await typeNumber(RIDER);
+    tapButton("下一步");
+    tapButton("获取验证码");
+    await pass(0);
+    typeCode("1234");
+    server.answer("/smsVerifyCode", envelope("v-9"));
+    tapButton("下一步");
+    await pass(0);
+    expect(names()).toEqual(["gate", "LoginPage", "ForgetPwd", "ForgetPwdCode", "SetPassword"]);
+    const [first, second] = passwords();
+    type(first!, "newpass88");
+    type(second!, "newpass88");
+  }
+
+  it("closes exactly its three screens 3 s after the success, back on the sign-in screen", async () => {
+    await reachSetPassword();
+    server.answer("/forgetPwd", envelope(null, 200, "密码修改成功"));
+    tapButton("修改");
+    await pass(0);
+    expect(server.to("/forgetPwd")[0]?.body).toEqual({
+      password: passwordDigest("newpass88"),
+      phone: RIDER,
+      smsCode: "v-9",
+    });
+    expect(toastLog.at(-1)).toBe("修改成功, 即将跳转登录页！");
+    await pass(2900);
+    expect(names()).toHaveLength(5);
+    // "修改" again during the wait sends nothing more.
+    tapButton("修改");
+    await pass(100);
+    expect(names()).toEqual(["gate", "LoginPage"]);
+    expect(server.to("/forgetPwd")).toHaveLength(1);
+  });
+
+  it("left by its back arrow during the wait, closes nothing more", async () => {
+    await reachSetPassword();
+    server.answer("/forgetPwd", envelope(null, 200, "密码修改成功"));
+    tapButton("修改");
+    await pass(1000);
+    tapButton("返回");
+    await pass(3000);
+    expect(names()).toEqual(["gate", "LoginPage", "ForgetPwd", "ForgetPwdCode"]);
+  });
+
+  it("a refusal shows its msg, keeps the passwords, and a second tap sends again", async () => {
+    await reachSetPassword();
+    server.answer("/forgetPwd", envelope(null, 500, "验证码已失效"));
+    tapButton("修改");
+    await pass(0);
+    tapButton("修改");
+    await pass(0);
+    expect(toastLog.slice(-2)).toEqual(["验证码已失效", "验证码已失效"]);
+    expect(server.to("/forgetPwd")).toHaveLength(2);
+    expect(passwords()[0]).toHaveProperty("value", "newpass88");
+  });
+});
+
+describe("the registration", () => {
+  beforeEach(() => start());
+
+  async function register() {
+    openGate();
+    openLogin();
+    tapButton("注册账号");
+    await typeNumber(NEWCOMER);
+    tapButton("下一步");
+    await pass(2000);
+    expect(server.to("/smsSend").map((s) => s.query.phone)).toEqual([NEWCOMER]);
+    typeCode("1234");
+    server.answer("/smsVerifyCode", envelope("v-2"));
+    tapButton("下一步");
+    await pass(0);
+    expect(names()).toEqual(["gate", "LoginPage", "RegPage", "RegPassword"]);
+    const [first, second] = passwords();
+    type(first!, "abc12345");
+    type(second!, "abc12345");
+    server.answer("/registerApp", envelope({ id: "20005", token: "new-token", realName: "用户0009" }));
+    tapButton("注册");
+    await pass(0);
+  }
+
+  it("shows the success view at once and the start screen alone 3 s later", async () => {
+    await register();
+    expect(server.to("/registerApp")[0]?.body).toEqual({
+      phone: NEWCOMER,
+      smsCode: "v-2",
+      password: passwordDigest("abc12345"),
+      openId: "",
+      wxUnionId: "",
+    });
+    expect(topPage().getByText("注册成功!")).toBeTruthy();
+    expect(toastLog.at(-1)).toBe("注册成功, 即将跳转首页！");
+    expect(Application.sp.getString("IsLogin")).toBe("1");
+    await pass(2900);
+    expect(names()).toHaveLength(4);
+    await pass(100);
+    expect(names()).toEqual(["/start"]);
+  });
+
+  it("goes to the start screen 3 s after the success also when the rider pressed back", async () => {
+    await register();
+    tapButton("返回");
+    await pass(3000);
+    expect(names()).toEqual(["/start"]);
+  });
+});
