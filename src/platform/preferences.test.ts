@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SplitPreferenceBackend } from "./preferences";
+import { createPreferenceBackend, SplitPreferenceBackend } from "./preferences";
 import { FakePreferenceBackend } from "./preferences.fake";
 
 describe("phone preference backend", () => {
@@ -20,5 +20,17 @@ describe("phone preference backend", () => {
       userId: "42",
       token: "guest-token",
     });
+  });
+});
+
+describe("the browser's preference backend", () => {
+  it("opens Capacitor's plugin and keeps values across a new backend, as a reload would", async () => {
+    localStorage.clear();
+    const first = createPreferenceBackend();
+    await first.set("busyinsi", "yes");
+    await first.set("IsLogin", "1");
+    await first.remove("IsLogin");
+    const again = createPreferenceBackend();
+    expect(Object.fromEntries(await again.load())).toEqual({ busyinsi: "yes" });
   });
 });

@@ -11,14 +11,18 @@ export interface PreferenceBackend {
 /** Keys that hold sign-in tokens: kept in the platform's secure storage on phones. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(["token", "authorization"]);
 
+// A Capacitor plugin is a proxy that answers every member, `then` included: handed out by an async
+// function it would be taken for a promise and called. So the loaders below hand it out inside an object.
+
 /** Capacitor Preferences; its web version keeps the values in the browser's storage. */
 class CapacitorPreferenceBackend implements PreferenceBackend {
   private async plugin() {
-    return (await import("@capacitor/preferences")).Preferences;
+    const { Preferences } = await import("@capacitor/preferences");
+    return { Preferences };
   }
 
   async load(): Promise<Map<string, string>> {
-    const Preferences = await this.plugin();
+    const { Preferences } = await this.plugin();
     const { keys } = await Preferences.keys();
     const values = new Map<string, string>();
     for (const key of keys) {
@@ -29,11 +33,13 @@ class CapacitorPreferenceBackend implements PreferenceBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set({ key, value });
+    const { Preferences } = await this.plugin();
+    await Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key });
+    const { Preferences } = await this.plugin();
+    await Preferences.remove({ key });
   }
 }
 
@@ -62,11 +68,12 @@ export class SplitPreferenceBackend implements PreferenceBackend {
 
 class SecureStorageBackend implements PreferenceBackend {
   private async plugin() {
-    return (await import("@aparajita/capacitor-secure-storage")).SecureStorage;
+    const { SecureStorage } = await import("@aparajita/capacitor-secure-storage");
+    return { SecureStorage };
   }
 
   async load(): Promise<Map<string, string>> {
-    const storage = await this.plugin();
+    const { SecureStorage: storage } = await this.plugin();
     const values = new Map<string, string>();
     for (const key of SECURE_KEYS) {
       const value = await storage.getItem(key);
@@ -76,11 +83,13 @@ class SecureStorageBackend implements PreferenceBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).setItem(key, value);
+    const { SecureStorage } = await this.plugin();
+    await SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).removeItem(key);
+    const { SecureStorage } = await this.plugin();
+    await SecureStorage.removeItem(key);
   }
 }
 
