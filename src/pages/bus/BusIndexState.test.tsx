@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/app/Application";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { ReplyFailure } from "@/net/ResponseEnvelope";
+import type { LoginPageProps } from "@/pages/login/LoginPage";
 import type { LineCaseProps } from "@/pages/map/LineCase";
 import type { MapChoicePointProps } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation } from "@/pages/map/pickedLocation";
@@ -277,15 +278,16 @@ describe("signing in from a gate", () => {
     return tab;
   }
 
-  it("确定 opens the sign-in screen over the tab", async () => {
-    await signInThroughGate();
+  it("确定 opens the sign-in screen over the tab with the tab's callback", async () => {
+    const tab = await signInThroughGate();
     expect(stackNames()).toEqual(["/home", "/login"]);
+    expect(topProps<LoginPageProps>()).toEqual({ callback: tab.isLoginCallback });
   });
 
   it("the callback reads the flag again and the gates open without a new tab", async () => {
     const tab = await signInThroughGate();
     Application.sp.setString("IsLogin", "1");
-    act(() => tab.isLoginCallback(1));
+    act(() => topProps<LoginPageProps>().callback?.(1));
     act(() => {
       appNavigator.pop("1");
     });

@@ -1,14 +1,15 @@
-import { Application } from "@/app/Application";
+import { LoginPage } from "@/pages/login/LoginPage";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { Routes } from "@/route/routes";
 import { showConfirmDialog } from "@/utils/dialog_utils";
 
-/**
- * Opens the sign-in screen; settles once it has left the stack. Until the account screens exist this is
- * the "/login" route's page, which takes no callback.
- */
-export function pushLoginPage(_callback: (result: unknown) => void): Promise<unknown> {
-  return appNavigator.push(Application.router.generator(Routes.login));
+/** Opens the sign-in screen with the opener's callback; settles once the screen has left the stack. */
+export function pushLoginPage(callback: (result: unknown) => void): Promise<unknown> {
+  return appNavigator.push({
+    kind: "page",
+    name: Routes.login,
+    build: () => <LoginPage callback={callback} />,
+  });
 }
 
 /** The gate's question; its "确定" opens the sign-in screen with the callback. */
