@@ -5,7 +5,7 @@ import { ApplicationEvent, OpenNewTips } from "@/event/msg/event_bus";
 import { NetUtils } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { ReplyFailure } from "@/net/ResponseEnvelope";
-import { setAudio } from "@/platform/audio";
+import { type AudioLayer, ElementAudio, setAudio } from "@/platform/audio";
 import { FakeAudio } from "@/platform/audio.fake";
 import { setDevice } from "@/platform/device";
 import { FakeDevice } from "@/platform/device.fake";
@@ -210,8 +210,22 @@ describe("pushed notices", () => {
     expect(names()).toEqual(["/home"]);
   });
 
-  it("a sound that never starts or is refused still leaves the dialog, which shows markup as text", async () => {
-    undo.push(setAudio({ playAsset: () => new Promise(() => {}) }));
+  it.each<[string, () => AudioLayer]>([
+    ["never starts", () => ({ playAsset: () => new Promise(() => {}) })],
+    [
+      "is refused by the autoplay rules",
+      () =>
+        new ElementAudio(
+          () =>
+            ({
+              volume: 0,
+              play: () =>
+                Promise.reject(Object.assign(new Error("not allowed"), { name: "NotAllowedError" })),
+            }) as unknown as HTMLAudioElement,
+        ),
+    ],
+  ])("a sound that %s still leaves the dialog, which shows markup as text", async (_, layer) => {
+    undo.push(setAudio(layer()));
     await openMain();
     await wait(5000);
     notice({ content: "<img src=x onerror=alert(1)>" });
