@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { ApplicationEvent, OpenNewTips } from "@/event/msg/event_bus";
 import { NetUtils } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
@@ -40,7 +40,7 @@ let sound: FakeAudio;
 let wake: FakeWakeLock;
 let liveType: ReturnType<typeof vi.spyOn>;
 let version: ReturnType<typeof vi.spyOn>;
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<typeof Utils.showToast>;
 
 const names = () => appNavigator.entries.map((e) => e.name);
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
