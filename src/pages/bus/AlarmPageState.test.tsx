@@ -70,6 +70,12 @@ describe("a photo", () => {
       ["AlarmPage", "photo-sheet"],
     ],
     ["no reply: no photo, the sheet stays", () => noReply(), [], ["AlarmPage", "photo-sheet"]],
+    [
+      "a body that is not JSON: no photo, the sheet stays",
+      () => ({ ...envelopeReply(null), headers: { "content-type": "text/html" }, data: "<html>502</html>" }),
+      [],
+      ["AlarmPage", "photo-sheet"],
+    ],
   ])("uploaded with %s", async (_, answer, files, stack) => {
     server.on("/upload", answer);
     picker.answer(pictureFile("/storage/DCIM/Camera/IMG_001.jpg"));
@@ -231,6 +237,11 @@ describe("提交", () => {
       ["网络出问题了，请重试"],
     ],
     ["no reply", () => noReply(), []],
+    [
+      "a body that is not JSON",
+      () => ({ ...envelopeReply(null), headers: { "content-type": "text/html" }, data: "<html>502</html>" }),
+      ["网络出问题了，请重试"],
+    ],
   ])("answered with %s keeps the form as it was", async (_, answer, messages) => {
     server.on("/alarm/save", answer);
     const form = filledForm();

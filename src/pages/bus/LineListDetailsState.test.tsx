@@ -225,12 +225,16 @@ describe("overlapping requests", () => {
     expect(held.map((h) => h.siteName)).toEqual(["青梧客运站", "东城新区", "东城新区"]);
   });
 
-  it("a line of one station asks with that name in both directions", async () => {
+  it.each([
+    ["one station", "工业园区", ["工业园区", "工业园区"]],
+    ["a trailing comma", "甲站,乙站,", ["甲站", ""]],
+    ["no stations", "", ["", ""]],
+  ])("a lineSite of %s asks the two directions with %j", async (_, lineSite, asked) => {
     const held = heldStationReplies();
-    const details = openDetails({ id: "9", name: "9路", lineSite: "工业园区" });
+    const details = openDetails({ id: "9", name: "9路", lineSite });
     await vi.advanceTimersByTimeAsync(0);
     details.switchDirection();
-    expect(held.map((h) => h.siteName)).toEqual(["工业园区", "工业园区"]);
+    expect(held.map((h) => h.siteName)).toEqual(asked);
   });
 });
 
