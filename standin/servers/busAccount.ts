@@ -78,7 +78,9 @@ export function register(standin: Standin): void {
       const code = str(body.account);
       if (code === "") return envelope(null, 500, "微信授权失败");
       const appOpenId = `wx-${md5(code).slice(0, 16)}`;
-      const rider = wechat.get(appOpenId) ?? newRider("");
+      // "bound-<phone>": the WeChat account of a seeded rider whose phone is bound already.
+      const bound = /^bound-(\d{11})$/.exec(code);
+      const rider = wechat.get(appOpenId) ?? (bound && byPhone(bound[1])) ?? newRider("");
       wechat.set(appOpenId, rider);
       return envelope(loginResult(rider, { appOpenId }));
     }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import type { KeyboardEvent, ReactNode } from "react";
 import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
@@ -30,22 +29,24 @@ function BackArrow() {
   );
 }
 
-/** The plain title bar of the account screens, with the usual back arrow unless told otherwise. */
+/**
+ * The plain title bar of the account screens, with the usual back arrow unless told otherwise. Drawn like
+ * the toolkit's bar, without its button role around the whole left side, so that the arrow is the one
+ * button there.
+ */
 export function AccountBar({ title, showBack = true }: { title: string; showBack?: boolean }) {
   return (
-    <NavBar
-      className="account-bar"
-      back={null}
-      left={
-        showBack ? (
+    <div className="account-bar">
+      <div className="account-bar-side">
+        {showBack && (
           <button type="button" className="account-bar-back" aria-label="返回" onClick={backFromBar}>
             <BackArrow />
           </button>
-        ) : null
-      }
-    >
+        )}
+      </div>
       <h1 className="account-bar-title">{title}</h1>
-    </NavBar>
+      <div className="account-bar-side" />
+    </div>
   );
 }
 
