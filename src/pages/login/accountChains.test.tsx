@@ -8,6 +8,7 @@ import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Loading } from "@/views/Loading";
 import { passwordDigest } from "./accountRules";
 import {
+  consoleLines,
   endRig,
   names,
   openGate,
@@ -53,7 +54,23 @@ async function start(prefs: Record<string, string> = {}) {
   server.answer("/thirdThisSystemLogin", envelope(SMS_RESULT));
 }
 
-afterEach(endRig);
+// What the flows carry that must never reach the console.
+const SECRETS = [
+  "sms-token",
+  "wx-token",
+  "bound-token",
+  "new-token",
+  "v-9",
+  "v-2",
+  passwordDigest("newpass88"),
+  passwordDigest("abc12345"),
+];
+
+afterEach(async () => {
+  const leaks = consoleLines().filter((line) => SECRETS.some((secret) => line.includes(secret)));
+  await endRig();
+  expect(leaks).toEqual([]);
+});
 
 async function typeNumber(number: string) {
   type(phoneField(), number);

@@ -32,6 +32,10 @@ export interface Rig {
 }
 
 const undo: (() => void)[] = [];
+const logged: string[] = [];
+
+/** Every console line of the test so far. */
+export const consoleLines = (): readonly string[] => logged;
 
 /** A fresh world; `prefs` seeds the preference store. Call `endRig` after each test. */
 export async function startRig(prefs: Record<string, string> = {}): Promise<Rig> {
@@ -55,6 +59,12 @@ export async function startRig(prefs: Record<string, string> = {}): Promise<Rig>
     setPlatform("android"),
   );
   toastLog.length = 0;
+  logged.length = 0;
+  for (const level of ["log", "info", "warn", "error"] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(" "));
+    });
+  }
   // The code box scrolls itself into view once it has the focus; jsdom lays nothing out.
   Element.prototype.scrollIntoView ??= () => undefined;
   render(createElement(NavigatorHost));
