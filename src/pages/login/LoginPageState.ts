@@ -151,20 +151,22 @@ export class LoginPageState extends AccountScreenState<LoginPageProps, LoginPage
       return;
     }
     const refusal = phoneRefusal(phone, BindPhoneState.isChinaPhoneLegal);
-    if (refusal) this.toast(refusal);
-    else pushPage("RegPage", createElement(RegPage, { phone }));
+    if (refusal) {
+      this.toast(refusal);
+      return;
+    }
+    pushPage("RegPage", createElement(RegPage, { phone }));
   };
 
   /** "下一步" of the SMS view: the registration comes first. The agreement box is not looked at. */
   _msgCode = (): void => {
     const { phone, isRegistered } = this.state;
     const refusal = isRegistered ? phoneRefusal(phone, BindPhoneState.isChinaPhoneLegal) : NOT_REGISTERED;
-    if (refusal) this.toast(refusal);
-    else
-      pushPage(
-        "CodeLoginPage",
-        createElement(CodeLoginPage, { phone, callback: this.codeLoginPageCallback }),
-      );
+    if (refusal) {
+      this.toast(refusal);
+      return;
+    }
+    pushPage("CodeLoginPage", createElement(CodeLoginPage, { phone, callback: this.codeLoginPageCallback }));
   };
 
   _forgetPwd = (): void => {
