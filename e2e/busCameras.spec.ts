@@ -2,6 +2,7 @@
 // tap switching streams, and cameras the player cannot or may not load.
 import type { Page } from "@playwright/test";
 import { openHomeTab, topLayer } from "./bus-helpers";
+import { expectNoPolicyViolations } from "./shellApp";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { queryOf, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
@@ -56,6 +57,8 @@ test("the first camera plays through hls.js from the device's address; a tap swi
     .poll(() => playback(page), { timeout: 10_000 })
     .toMatchObject({ engine: "hls.js", source: `${media}/cameras/c2/index.m3u8` });
   await expect.poll(async () => (await playback(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  // hls.js runs its worker and media source under the app's content-security policy.
+  await expectNoPolicyViolations(page);
 });
 
 test("a camera the player cannot play stays idle with its tile highlighted; no picture of it is loaded", async ({
