@@ -135,7 +135,10 @@ export function typeCode(code: string): void {
 
 /** Lets pending replies and zero-delay tasks run (real timers). */
 export async function settle(): Promise<void> {
+  // Two tasks: a reply that hides the indicator in the first clears its flag in the next, as it has
+  // long cleared by the time a rider taps again.
   await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
