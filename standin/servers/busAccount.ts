@@ -161,14 +161,20 @@ export function register(standin: Standin): void {
     const month = str(request.query.get("time"));
     if (!/^\d{4}-\d\d$/.test(month) || request.query.get("type") !== "3")
       return envelope(null, 500, "参数错误");
-    const details = ["05 07:42:10", "12 17:55:31"].map((at, i) => ({
+    // Each ride carries what was paid for it as "money"; the month's spend is their sum.
+    const rides: [string, number][] = [
+      ["05 07:42:10", 1],
+      ["12 17:55:31", 2.5],
+    ];
+    const details = rides.map(([at, money], i) => ({
       id: `${month}-${i + 1}`,
       busTime: `${month}-${at}`,
       payTime: `${month}-${at.slice(0, -2)}${String(Number(at.slice(-2)) + 3).padStart(2, "0")}`,
       lineName: "1路",
-      amount: 1,
+      money,
     }));
-    return envelope({ amount: details.length, count: details.length, details });
+    const amount = details.reduce((sum, ride) => sum + ride.money, 0);
+    return envelope({ amount, count: details.length, details });
   });
 
   riderGet("/message/queryList", () => page(standin.data.messages.map((m) => ({ ...m, status: 1 }))));
