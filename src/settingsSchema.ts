@@ -19,6 +19,8 @@ export interface Settings {
   geocoderUrl: string;
   geocoderKey: string;
   amapWebUrl: string;
+  /** Address template of the map tiles, with {z}, {x} and {y}; see `mapTileAddress`. */
+  mapTileUrl: string;
   amapWebKey: string;
   amapCityCode: string;
   amapAndroidKey: string;
@@ -66,6 +68,11 @@ const link =
   (...schemes: string[]) =>
   (v: string) =>
     address(v, schemes);
+/** A tile address with its three places; absolute over http(s), or a path below the AMap web service. */
+const tileTemplate = (v: string): string | undefined => {
+  if (!["{z}", "{x}", "{y}"].every((place) => v.includes(place))) return "a template with {z}, {x} and {y}";
+  return v.startsWith("/") ? undefined : address(v, ["http:", "https:"]);
+};
 const integer = (v: string) => (/^-?\d+$/.test(v) ? undefined : "a whole number");
 const oneOf =
   (...values: string[]) =>
@@ -166,6 +173,14 @@ export const SETTING_DEFS: SettingDef[] = [
     meaning: "base address of the AMap web service",
     fallback: "https://restapi.amap.com",
     check: url("http:", "https:"),
+  },
+  {
+    name: "APP_MAP_TILE_URL",
+    meaning:
+      "address template of the map tiles ({z}, {x}, {y}); one that starts with / is taken under APP_AMAP_WEB_URL",
+    fallback:
+      "https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}",
+    check: tileTemplate,
   },
   { name: "APP_AMAP_WEB_KEY", meaning: "key of the AMap web service" },
   { name: "APP_AMAP_CITY_CODE", meaning: "area code of the served county (sent as city)" },
@@ -287,6 +302,7 @@ export function readSettings(env: Env): Settings {
     geocoderUrl: raw("APP_GEOCODER_URL"),
     geocoderKey: raw("APP_GEOCODER_KEY"),
     amapWebUrl: raw("APP_AMAP_WEB_URL"),
+    mapTileUrl: raw("APP_MAP_TILE_URL"),
     amapWebKey: raw("APP_AMAP_WEB_KEY"),
     amapCityCode: raw("APP_AMAP_CITY_CODE"),
     amapAndroidKey: raw("APP_AMAP_ANDROID_KEY"),

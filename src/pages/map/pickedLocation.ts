@@ -1,3 +1,4 @@
+import { PrefKey } from "@/app/PreferenceKeys";
 import { isLoose, type Loose } from "@/net/ResponseEnvelope";
 
 /** A point of the maps: "latitude" and "longitude" in degrees. */
@@ -47,4 +48,25 @@ export function pickedLocationOf(result: unknown): PickedLocation | null {
     areaId: code(component.adcode),
     address: `${text(result.formatted_address)}${text(result.sematic_description)}`,
   };
+}
+
+/** The county's centre: the default of the stored position, and where a map opens without a point. */
+export const COUNTY_CENTRE: RoutePoint = {
+  latitude: Number(PrefKey.latitude),
+  longitude: Number(PrefKey.longitude),
+};
+
+/**
+ * A picker's start point: each value written as text and read back as a decimal number, as the openers
+ * hand numbers or number texts. Undefined when either is not a number (an opener without a position).
+ */
+export function readPoint(point: PickerPoint | undefined): RoutePoint | undefined {
+  const read = (value: unknown) => {
+    const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
+    const parsed = text === "" ? Number.NaN : Number(text);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  };
+  const latitude = read(point?.latitude);
+  const longitude = read(point?.longitude);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }

@@ -1,0 +1,196 @@
+import { NetUtilsBus } from "@/net/NetUtilsBus";
+import { quiet } from "@/net/quiet";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
+import type { MapController } from "@/platform/map";
+import { showToast } from "@/utils/dialog_utils";
+import { isLoose, type Loose, textForm, textOf } from "./loose";
+import type { RoutePoint } from "./pickedLocation";
+import { INITIAL_STOP_MARKER_INFO, type RouteMapData, RouteMapState } from "./RouteMapState";
+import { busInfoOf, firstArrival, type RoutePlan } from "./routePlan";
+
+export interface LineCaseMapWidget {
+  /** The trip's start and end. */
+  sData: RoutePoint;
+  eData: RoutePoint;
+  /** The plan shown; its first leg has an arrival answer. */
+  mapData: RoutePlan;
+}
+
+export interface LineCaseMapData extends RouteMapData {
+  /** The step panel covers the map. */
+  expanded: boolean;
+  isCollect: boolean;
+  reminderOn: boolean;
+  collectId: string;
+}
+
+/** A favourite's id as the server hands it: a text or a number; undefined for anything else. */
+export function idText(value: unknown): string | undefined {
+  const id = textForm(value);
+  return id === "" || typeof value === "boolean" ? undefined : id;
+}
+
+/**
+ * The plan map: the plan's route with the next bus of its first leg, redrawn every 10 s, the step
+ * panel, the plan favourite and the boarding reminder. A tap on the star or the reminder while its
+ * request is out does nothing, so one tap never turns into two favourites.
+ */
+export class LineCaseMapState extends RouteMapState<LineCaseMapWidget, LineCaseMapData> {
+  state: LineCaseMapData = {
+    expanded: false,
+    isCollect: false,
+    reminderOn: false,
+    collectId: "",
+    stopMarkerInfo: { ...INITIAL_STOP_MARKER_INFO },
+  };
+
+  private collecting = false;
+  private reminding = false;
+
+  protected plan(): RoutePlan {
+    return this.widget.mapData;
+  }
+
+  protected startPoint(): RoutePoint {
+    return this.widget.sData;
+  }
+
+  protected endPoint(): RoutePoint {
+    return this.widget.eData;
+  }
+
+  protected arrivalLineName(): string | undefined {
+    const first = firstArrival(this.plan());
+    return first ? textOf(first, "lineName") : undefined;
+  }
+
+  protected override initState(): void {
+    this.afterFirstFrame(() => {
+      this.initData();
+      quiet(this.getCollect());
+    });
+    this.setTimeout(() => this.runDrawing(this.createData()), 1000);
+  }
+
+  /** The map is there: the lines, the next bus, the start and end with the camera on both. */
+  readonly onMapCreated = (controller: MapController): void => {
+    if (!this.mounted) return;
+    this.controller = controller;
+    this.runDrawing(
+      (async () => {
+        await this.createMapLine();
+        await this.getSiteDis();
+        await this.createMapMarker();
+      })(),
+    );
+  };
+
+  private get stops(): { busStart: string; busEnd: string } {
+    const plan = this.plan();
+    return { busStart: textOf(plan, "startStep"), busEnd: textOf(plan, "endStep") };
+  }
+
+  /** Whether the plan is a favourite (found by its "bounds") and whether a reminder is set for it. */
+  async getCollect(): Promise<void> {
+    const found = resultOf(await NetUtilsBus.findBySearch(this.context, "", "", this.plan().bounds, ""));
+    if (!this.mounted) return;
+    if (found !== null && found !== undefined) {
+      this.setState({ isCollect: true, collectId: idText(isLoose(found) ? found.id : undefined) ?? "" });
+    }
+    const reminder = resultOf(
+      await NetUtilsBus.findSetWarn(this.context, {
+        ...this.stops,
+        busLine: busInfoOf(this.plan())[0]?.lineName ?? "",
+      }),
+    );
+    if (!this.mounted) return;
+    if (reminder !== null && reminder !== undefined) this.setState({ reminderOn: true });
+  }
+
+  /** The line the favourite and the reminder name: that of the plan's first arrival answer. */
+  private arrivalLine(): string {
+    return textOf(firstArrival(this.plan()), "lineName");
+  }
+
+  /** The star: deletes the favourite when it is one, saves the plan otherwise. */
+  async collectChange(): Promise<void> {
+    if (this.collecting) return;
+    this.collecting = true;
+    try {
+      if (this.state.isCollect) await this.deleteFavourite();
+      else await this.saveFavourite();
+    } finally {
+      this.collecting = false;
+    }
+  }
+
+  private async deleteFavourite(): Promise<void> {
+    const reply = await NetUtilsBus.collectDel(this.context, "", this.state.collectId);
+    if (!this.mounted) return;
+    if (isSuccess(reply)) {
+      this.setState({ isCollect: false });
+      showToast("取消收藏成功");
+    } else {
+      showToast("取消收藏失败请重试");
+    }
+  }
+
+  private async saveFavourite(): Promise<void> {
+    const { sData, eData } = this.widget;
+    const plan = this.plan();
+    const reply = await NetUtilsBus.collectSaveLine(this.context, {
+      isCollect: true,
+      mapData: JSON.stringify({ mapData: plan, sData, eData }),
+      ...this.stops,
+      busLine: this.arrivalLine(),
+      bounds: plan.bounds,
+      type: 3,
+    });
+    if (!this.mounted) return;
+    if (!isSuccess(reply)) {
+      showToast("收藏失败请重试");
+      return;
+    }
+    const id = idText(resultOf(reply));
+    this.setState({ isCollect: true, ...(id !== undefined && { collectId: id }) });
+    showToast("收藏成功");
+    // A save that names no id: the lookup by the plan's bounds finds it, so that a removal sends the right one.
+    if (id === undefined) await this.findFavouriteId();
+  }
+
+  private async findFavouriteId(): Promise<void> {
+    const found = resultOf(await NetUtilsBus.findBySearch(this.context, "", "", this.plan().bounds, ""));
+    const id = idText(isLoose(found) ? found.id : undefined);
+    if (this.mounted && id !== undefined) this.setState({ collectId: id });
+  }
+
+  /** The reminder button: sets the boarding reminder, or switches it off. */
+  async changeTips(): Promise<void> {
+    if (this.reminding) return;
+    this.reminding = true;
+    try {
+      const reply = await NetUtilsBus.setWarn(this.context, {
+        ...this.stops,
+        busLine: this.arrivalLine(),
+        enabled: !this.state.reminderOn,
+        upOrDown: 1,
+      });
+      if (!this.mounted || !isSuccess(reply)) return;
+      this.setState((state) => ({ reminderOn: !state.reminderOn }));
+      showToast(this.state.reminderOn ? "设置成功" : "已关闭提醒");
+    } finally {
+      this.reminding = false;
+    }
+  }
+
+  toggleExpanded(): void {
+    this.setState((state) => ({ expanded: !state.expanded }));
+  }
+}
+
+/** The stops of a bus line for its sheet: boarding stop, every stop on the way, alighting stop. */
+export function stopsOf(busline: Loose): string[] {
+  const name = (stop: unknown) => textOf(stop, "name");
+  const via = Array.isArray(busline.via_stops) ? busline.via_stops : [];
+  return [name(busline.departure_stop), ...via.map(name), name(busline.arrival_stop)];
+}

@@ -1,0 +1,445 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator } from "@/route/navigator";
+import { settings } from "@/settings";
+import type { LineCaseMapProps } from "./LineCaseMap";
+import { arrivalBox, LineCaseState, type LineCaseWidget, planRowTexts } from "./LineCaseState";
+import type { MapChoicePointProps } from "./MapChoicePoint";
+import type { PickedLocation } from "./pickedLocation";
+import {
+  deferred,
+  envelope,
+  type FakeServer,
+  fakeServer,
+  freshApp,
+  hostEntry,
+  jsonReply,
+  noReply,
+  recordToasts,
+  stackNames,
+  topProps,
+} from "./testing/mapTest";
+import { arrival, busline, plan, transitReply, walking, walkOnly } from "./testing/plans";
+
+const TRANSIT = "/v3/direction/transit/integrated";
+const HISTORY = "/searchLog/queryList";
+const SAVE = "/searchLog/save";
+const ARRIVAL = "/bus/site/siteDistance";
+
+const HOME: PickedLocation = {
+  latitude: 31.47398,
+  longitude: 104.6679,
+  areaId: "519901",
+  address: "梧桐路18号",
+};
+const WORK: PickedLocation = {
+  latitude: 31.4731,
+  longitude: 104.7005,
+  areaId: "519901",
+  address: "政务中心",
+};
+
+let server: FakeServer;
+let toasts: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await freshApp({ "31.473663": "31.47", "104.685561": "104.68" });
+  server = fakeServer();
+  toasts = recordToasts();
+  server.on(HISTORY, () =>
+    envelope([{ endName: "青梧火车站", endSite: "站前路1号", endLat: 31.45794, endLng: 104.68302 }]),
+  );
+  server.on(TRANSIT, () => jsonReply(transitReply([plan()])));
+  server.on(SAVE, () => envelope(null));
+  server.on(ARRIVAL, () => envelope(arrival()));
+});
+
+afterEach(() => {
+  server.undo();
+  vi.useRealTimers();
+});
+
+async function open(widget: LineCaseWidget = {}): Promise<LineCaseState> {
+  const screen = new LineCaseState(widget, hostEntry("LineCase")).start();
+  await vi.advanceTimersByTimeAsync(0);
+  return screen;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe("opening", () => {
+  it("without values shows my position and the empty end, lists the history and plans nothing", async () => {
+    const screen = await open();
+    expect([screen.originText(), screen.destinationText()]).toEqual(["我的位置", "请选择终点"]);
+    expect(screen.state.historyLoaded).toBe(true);
+    expect(screen.state.history).toHaveLength(1);
+    expect(server.sent(TRANSIT)).toEqual([]);
+    expect(server.sent(HISTORY)[0]!.rawQuery).toBe("");
+  });
+
+  it("asks for authorised location when no position is stored", async () => {
+    await freshApp({ "31.473663": "null", "104.685561": "null" });
+    const screen = await open();
+    expect(screen.originText()).toBe("授权定位");
+  });
+
+  it("with a destination shows it once the history has come, plans from the stored position and saves", async () => {
+    const history = deferred<ReturnType<typeof envelope>>();
+    server.on(HISTORY, () => history.promise);
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect(screen.destinationText()).toBe("请选择终点");
+    history.resolve(envelope(null));
+    await flush();
+    expect(screen.destinationText()).toBe("政务中心");
+    expect(screen.state.history).toEqual([]);
+    const [query] = server.sent(TRANSIT);
+    expect(query!.rawQuery).toBe(
+      `strategy=0&origin=104.68,31.47&destination=104.7005,31.4731&city=${settings.amapCityCode}` +
+        `&output=JSON&key=${settings.amapWebKey}`,
+    );
+    expect(JSON.stringify(server.sent(SAVE)[0]!.body)).toBe(
+      JSON.stringify({
+        endLat: 31.4731,
+        endLng: 104.7005,
+        endName: "政务中心",
+        startLat: 0,
+        startLng: 0,
+        startSite: "",
+      }),
+    );
+    expect(screen.state.hasPlans).toBe(true);
+  });
+
+  it("sends the planning request without the app's headers or its sign-in", async () => {
+    await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    const request = server.requests.find((r) => r.url.includes(TRANSIT))!;
+    expect(Object.keys(request.headers)).toEqual([]);
+  });
+
+  it.each([[""], ["abc"]])("takes a destination latitude of %j as no destination", async (lat) => {
+    const screen = await open({ lat, lng: "104.7", name: "某地" });
+    expect(screen.destinationText()).toBe("请选择终点");
+    expect(server.sent(TRANSIT)).toEqual([]);
+  });
+
+  it("without a history answer shows nothing below the card and sends no preset query", async () => {
+    server.on(HISTORY, () => noReply());
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect(screen.state.historyLoaded).toBe(false);
+    expect(server.sent(TRANSIT)).toEqual([]);
+  });
+});
+
+describe("choosing places", () => {
+  it("plans only once both ends are picked, from the origin picked", async () => {
+    const screen = await open();
+    screen.selectLocationPageCallback2(WORK);
+    await flush();
+    expect(server.sent(TRANSIT)).toEqual([]);
+    expect(screen.destinationText()).toBe("政务中心");
+    screen.selectLocationPageCallback(HOME);
+    await flush();
+    expect(server.sent(TRANSIT).map((q) => [q.query.origin, q.query.destination])).toEqual([
+      ["104.6679,31.47398", "104.7005,31.4731"],
+    ]);
+    expect(server.sent(SAVE)).toHaveLength(1);
+  });
+
+  it("ignores a picker that hands back no place", async () => {
+    const screen = await open();
+    screen.selectLocationPageCallback(null);
+    expect(screen.state.origin.latitude).toBe(0);
+  });
+
+  it("opens the picker at the place, or at the stored position while the place is unset", async () => {
+    const screen = await open();
+    screen.openDestinationPicker();
+    expect(topProps<MapChoicePointProps>().point).toEqual({ latitude: 31.47, longitude: 104.68 });
+    screen.selectLocationPageCallback(HOME);
+    screen.openOriginPicker();
+    expect(topProps<MapChoicePointProps>().point).toEqual({ latitude: 31.47398, longitude: 104.6679 });
+    expect(stackNames()).toEqual(["LineCase", "MapChoicePoint", "MapChoicePoint"]);
+  });
+
+  it("asks for a start, sending nothing, when the origin is unset and no position is stored", async () => {
+    await freshApp({ "31.473663": "null", "104.685561": "null" });
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect(server.sent(TRANSIT)).toEqual([]);
+    expect(toasts).toEqual(["请选择起点"]);
+    expect(screen.state.hasPlans).toBe(false);
+  });
+
+  it("plans a history row's destination from the stored position, without saving it again", async () => {
+    const screen = await open();
+    screen.tapHistory(screen.state.history[0]!);
+    await flush();
+    expect(screen.destinationText()).toBe("青梧火车站");
+    expect(server.sent(TRANSIT)[0]!.query.origin).toBe("104.68,31.47");
+    expect(server.sent(SAVE)).toEqual([]);
+  });
+});
+
+describe("the transit reply", () => {
+  it.each([
+    ["status 0", { status: "0", info: "INVALID_PARAMS" }],
+    ["no transits", transitReply([])],
+  ])("with %s shows 暂无出行方案 and keeps the earlier plans", async (_, body) => {
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    const before = screen.state.plans;
+    server.on(TRANSIT, () => jsonReply(body));
+    screen.selectLocationPageCallback(HOME);
+    await flush();
+    expect(toasts).toEqual(["暂无出行方案"]);
+    expect(screen.state.plans).toBe(before);
+    expect(screen.state.sData).toEqual({ latitude: 31.47398, longitude: 104.6679 });
+  });
+
+  it.each([
+    ["no reply", () => noReply()],
+    ["a server error", () => jsonReply({ status: "1" }, 500)],
+    ["a redirect", () => ({ ...jsonReply(""), status: 302, redirect: true })],
+    ["a body that is no JSON object", () => jsonReply("<html>")],
+  ])("with %s changes nothing and says nothing", async (_, answer) => {
+    server.on(TRANSIT, answer);
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect(screen.state.hasPlans).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it("of an older query is dropped once a newer one has gone out", async () => {
+    const first = deferred<ReturnType<typeof jsonReply>>();
+    const second = deferred<ReturnType<typeof jsonReply>>();
+    const pending = [first, second];
+    server.on(TRANSIT, () => pending.shift()!.promise);
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    screen.changeTab(2);
+    second.resolve(jsonReply(transitReply([plan({ cost: "2.0" })])));
+    await flush();
+    first.resolve(jsonReply({ status: "0" }));
+    await flush();
+    expect(screen.state.plans.map((p) => p.cost)).toEqual(["2.0"]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("that comes after the screen has closed changes nothing and shows nothing", async () => {
+    const late = deferred<ReturnType<typeof jsonReply>>();
+    server.on(TRANSIT, () => late.promise);
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    appNavigator.pop();
+    late.resolve(jsonReply({ status: "0" }));
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(screen.state.hasPlans).toBe(false);
+  });
+});
+
+describe("the arrival pass", () => {
+  it("asks leg after leg, one at a time, and shows the rows with the first answer for the last plan", async () => {
+    const answers: ReturnType<typeof deferred<ReturnType<typeof envelope>>>[] = [];
+    server.on(ARRIVAL, () => {
+      const next = deferred<ReturnType<typeof envelope>>();
+      answers.push(next);
+      return next.promise;
+    });
+    const twoLegs = plan({
+      segments: [
+        { walking: walking(), bus: { buslines: [busline("1路", "A站", "B站")] } },
+        { walking: [], bus: { buslines: [busline("2路", "B站", "C站")] } },
+      ],
+    });
+    server.on(TRANSIT, () => jsonReply(transitReply([twoLegs, plan()])));
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect(server.sent(ARRIVAL).map((q) => q.query)).toEqual([
+      { lineName: "1路", siteName: "A站", terminal: "B站" },
+    ]);
+    answers[0]!.resolve(envelope(arrival()));
+    await flush();
+    expect(server.sent(ARRIVAL)).toHaveLength(2);
+    answers[1]!.resolve(envelope(null));
+    await flush();
+    expect(screen.state.listReady).toBe(false);
+    answers[2]!.resolve(envelope(arrival({ type: 2 })));
+    await flush();
+    expect(screen.state.listReady).toBe(true);
+    expect(screen.state.plans[0]!.busInfoDistance).toEqual([arrival(), null]);
+  });
+
+  it("shows the rows when the last plan walks only, once the pass has come to it", async () => {
+    server.on(TRANSIT, () => jsonReply(transitReply([plan(), walkOnly()])));
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect(screen.state.listReady).toBe(true);
+    expect(screen.state.plans[1]).not.toHaveProperty("busInfoDistance");
+  });
+
+  // A leg without an answer must not keep every row hidden for the rest of the screen's life.
+  it("goes on past a leg without a reply, which then has no arrival information", async () => {
+    let calls = 0;
+    server.on(ARRIVAL, () => (++calls === 1 ? noReply() : envelope(arrival())));
+    server.on(TRANSIT, () => jsonReply(transitReply([plan(), plan({ cost: "2.0" })])));
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect(screen.state.listReady).toBe(true);
+    expect(screen.state.plans.map((p) => p.busInfoDistance)).toEqual([[null], [arrival()]]);
+    expect(arrivalBox(screen.state.plans[0])).toEqual({ none: true, lines: ["无数据"] });
+  });
+
+  it("gives each answer to the plan it was asked for, also after a sort has moved it", async () => {
+    const slow = deferred<ReturnType<typeof envelope>>();
+    let calls = 0;
+    server.on(ARRIVAL, () => (++calls === 1 ? slow.promise : envelope(arrival({ time: 9 }))));
+    server.on(TRANSIT, () =>
+      jsonReply(transitReply([plan({ duration: "1200" }), plan({ duration: "900", cost: "2.0" })])),
+    );
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    screen.changeTab(1);
+    slow.resolve(envelope(arrival({ time: 3 })));
+    await flush();
+    expect(
+      screen.state.plans.map((p) => [p.duration, (p.busInfoDistance as { time: number }[])[0]!.time]),
+    ).toEqual([
+      ["900", 9],
+      ["1200", 3],
+    ]);
+  });
+
+  it("of plans a newer query has replaced is dropped", async () => {
+    const slow = deferred<ReturnType<typeof envelope>>();
+    server.on(ARRIVAL, () => slow.promise);
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    const old = screen.state.plans[0]!;
+    server.on(ARRIVAL, () => envelope(arrival({ time: 7 })));
+    screen.changeTab(0);
+    await flush();
+    slow.resolve(envelope(arrival({ time: 1 })));
+    await flush();
+    expect(old.busInfoDistance).toEqual([]);
+    expect(screen.state.plans[0]!.busInfoDistance).toEqual([arrival({ time: 7 })]);
+  });
+});
+
+describe("the tabs", () => {
+  const three = () => [
+    plan({ duration: "1200", walking_distance: "850" }),
+    plan({ duration: "900", walking_distance: "1000" }),
+    plan({ duration: "900", walking_distance: "300", cost: "3.0" }),
+  ];
+
+  it.each([
+    [3, "walking_distance", ["300", "850", "1000"]],
+    [1, "duration", ["900", "900", "1200"]],
+  ])("%i sorts by %s here, sending nothing", async (value, key, order) => {
+    server.on(TRANSIT, () => jsonReply(transitReply(three())));
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    const sent = server.sent(TRANSIT).length;
+    screen.changeTab(value);
+    expect(screen.state.plans.map((p) => p[key])).toEqual(order);
+    expect(server.sent(TRANSIT)).toHaveLength(sent);
+    expect([screen.state.selectedTab, screen.state.strategy]).toEqual([value, value]);
+  });
+
+  it("keeps equal plans in their order when sorting by time", async () => {
+    server.on(TRANSIT, () => jsonReply(transitReply(three())));
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    screen.changeTab(1);
+    expect(screen.state.plans.map((p) => p.walking_distance)).toEqual(["1000", "300", "850"]);
+  });
+
+  it.each([0, 2])("%i asks the service again with its strategy, not saved", async (value) => {
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    screen.changeTab(value);
+    await flush();
+    expect(server.sent(TRANSIT).map((q) => q.query.strategy)).toEqual(["0", String(value)]);
+    expect(server.sent(SAVE)).toHaveLength(1);
+  });
+
+  it("keeps the last tab's strategy for later queries", async () => {
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    screen.changeTab(1);
+    screen.selectLocationPageCallback(HOME);
+    await flush();
+    expect(server.sent(TRANSIT).at(-1)!.query.strategy).toBe("1");
+  });
+});
+
+describe("the swap icon", () => {
+  it("flips the card and sends nothing while a place is unset", async () => {
+    const screen = await open();
+    screen.swap();
+    expect(screen.state.swapped).toBe(true);
+    expect(server.sent(TRANSIT)).toEqual([]);
+  });
+
+  it("plans the trip the other way; back again, the rows wait for the new pass", async () => {
+    const screen = await open();
+    screen.selectLocationPageCallback(HOME);
+    screen.selectLocationPageCallback2(WORK);
+    await flush();
+    const slow = deferred<ReturnType<typeof envelope>>();
+    server.on(ARRIVAL, () => slow.promise);
+    screen.swap();
+    expect(screen.state.listReady).toBe(true);
+    await flush();
+    expect(server.sent(TRANSIT).at(-1)!.query).toMatchObject({
+      origin: "104.7005,31.4731",
+      destination: "104.6679,31.47398",
+    });
+    expect(JSON.stringify(server.sent(SAVE).at(-1)!.body)).toBe(
+      JSON.stringify({
+        endLat: 31.47398,
+        endLng: 104.6679,
+        endName: "梧桐路18号",
+        startLat: 31.4731,
+        startLng: 104.7005,
+        startSite: "政务中心",
+      }),
+    );
+    screen.swap();
+    expect(screen.state.listReady).toBe(false);
+  });
+});
+
+describe("a plan row", () => {
+  it.each([
+    [
+      { type: 1, time: 4 },
+      { none: false, lines: ["4分钟", "到站"] },
+    ],
+    [{ type: 0 }, { none: false, lines: ["", "即将进站"] }],
+    [{ type: 2 }, { none: false, lines: ["", "即将进站"] }],
+    [{ type: 3 }, { none: false, lines: ["", "无数据"] }],
+  ])("shows arrival %j as %j", (answer, box) => {
+    expect(arrivalBox({ busInfoDistance: [answer] })).toEqual(box);
+  });
+
+  it.each([[undefined], [[]], [[null]]])("shows 无数据 in grey for the answers %j", (answers) => {
+    expect(arrivalBox({ busInfoDistance: answers })).toEqual({ none: true, lines: ["无数据"] });
+  });
+
+  it("reads its time, walk and details", () => {
+    const enriched = { ...plan(), totalStations: 3, startStep: "A站(东)" };
+    expect(planRowTexts(enriched)).toEqual({
+      time: "30分钟",
+      walking: "步行850m",
+      detail: "3站 · 1.0元 · A站",
+    });
+  });
+
+  it("opens the plan map with the query's ends once its first leg has an answer", async () => {
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    screen.tapPlan(screen.state.plans[0]!);
+    expect(stackNames()).toEqual(["LineCase", "LineCaseMap"]);
+    const props = topProps<LineCaseMapProps>();
+    expect(props.mapData).toBe(screen.state.plans[0]);
+    expect([props.sData, props.eData]).toEqual([
+      { latitude: 31.47, longitude: 104.68 },
+      { latitude: 31.4731, longitude: 104.7005 },
+    ]);
+  });
+
+  it("without an arrival answer says 暂无地图规划！ and opens nothing", async () => {
+    server.on(TRANSIT, () => jsonReply(transitReply([walkOnly()])));
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    screen.tapPlan(screen.state.plans[0]!);
+    expect(toasts).toEqual(["暂无地图规划！"]);
+    expect(stackNames()).toEqual(["LineCase"]);
+  });
+});

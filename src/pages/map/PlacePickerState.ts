@@ -1,0 +1,100 @@
+import { NetUtilsNoBase } from "@/net/NetUtilsNoBase";
+import { keyboard } from "@/platform/keyboard";
+import { reportFailure } from "@/platform/layer";
+import type { LatLng, MapController, MapMarker, MarkerOptions } from "@/platform/map";
+import { appNavigator } from "@/route/navigator";
+import { ScreenState } from "@/route/ScreenState";
+import {
+  COUNTY_CENTRE,
+  type PickedLocation,
+  type PickerPoint,
+  type PlaceCallback,
+  pickedLocationOf,
+  readPoint,
+} from "./pickedLocation";
+import { decimalText } from "./routePlan";
+
+export interface PickerWidget {
+  callback: PlaceCallback;
+  point: PickerPoint;
+}
+
+export interface PickerData {
+  /** The map's centre. */
+  latitude: number;
+  longitude: number;
+  /** The point has been read; the map is drawn from then on. */
+  mapReady: boolean;
+  /** The place of the last resolved point; null when none, or when the last point did not resolve. */
+  picked: PickedLocation | null;
+}
+
+/**
+ * What both place pickers share: the start point, the reverse geocoding of a point, the one tap marker,
+ * and the confirmation, which closes the picker's own page and then hands the place back, once.
+ * Only the newest geocoding counts: the answer for an older point is dropped.
+ */
+export abstract class PlacePickerState<S extends PickerData> extends ScreenState<PickerWidget, S> {
+  controller: MapController | undefined;
+  tapMarker: MapMarker | undefined;
+  private geocodeTicket = 0;
+  private tapTicket = 0;
+  private confirmed = false;
+
+  protected override initState(): void {
+    this.initData();
+  }
+
+  /** Reads the opener's point; a point that is no pair of numbers opens the map on the county. */
+  initData(): void {
+    const point = readPoint(this.widget.point) ?? COUNTY_CENTRE;
+    this.setState({ latitude: point.latitude, longitude: point.longitude, mapReady: true } as Partial<S>);
+  }
+
+  protected get map(): MapController | undefined {
+    return this.mounted ? this.controller : undefined;
+  }
+
+  /** The place of a point by the reverse geocoder; null when its answer has no location. */
+  async getLocationData(point: LatLng): Promise<PickedLocation | null> {
+    const result = await NetUtilsNoBase.getLocationByjingweidu(
+      this.context,
+      decimalText(point.latitude),
+      decimalText(point.longitude),
+    );
+    return pickedLocationOf(result);
+  }
+
+  /** Resolves a pick; true when this answer is the newest and was kept. */
+  protected async resolvePick(point: LatLng): Promise<boolean> {
+    const ticket = ++this.geocodeTicket;
+    const picked = await this.getLocationData(point);
+    if (!this.mounted || ticket !== this.geocodeTicket) return false;
+    this.setState({ picked } as Partial<S>);
+    return true;
+  }
+
+  /** Replaces the tap marker: at most one is on the map, however quickly the taps come. */
+  protected async placeTapMarker(options: MarkerOptions): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    const ticket = ++this.tapTicket;
+    const previous = this.tapMarker;
+    this.tapMarker = undefined;
+    if (previous) void map.removeMarker(previous).catch(() => undefined);
+    const marker = await map.addMarker(options);
+    if (ticket === this.tapTicket && this.mounted) this.tapMarker = marker;
+    else void map.removeMarker(marker).catch(() => undefined);
+  }
+
+  /** Closes the picker's own page, then hands the place to the opener; at most once. */
+  ok(): void {
+    const picked = this.state.picked;
+    if (this.confirmed || !this.mounted || !picked) return;
+    this.confirmed = true;
+    reportFailure("keyboard hide", keyboard.hideKeyboard());
+    if (this.context) appNavigator.remove(this.context);
+    else appNavigator.maybePopTop();
+    this.widget.callback(picked);
+  }
+}

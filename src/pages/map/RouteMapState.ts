@@ -1,0 +1,214 @@
+import { NetUtilsBus } from "@/net/NetUtilsBus";
+import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
+import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
+import { ScreenState } from "@/route/ScreenState";
+import { decimalOf, member, textOf } from "./loose";
+import type { RoutePoint } from "./pickedLocation";
+import {
+  buslinesOf,
+  pointOfLocation,
+  pointsOfPolyline,
+  type RoutePlan,
+  segmentsOf,
+  walkingStepsOf,
+} from "./routePlan";
+
+/** The pictures of the route maps' markers. */
+export const MapPicture = {
+  end: "assets/images/bus/end.png",
+  start: "assets/images/bus/start_map.png",
+  bus: "assets/images/bus/bus_icon.png",
+  stop: "assets/images/bus/bus_loca.png",
+  station: "assets/images/bus/bus_loca.png",
+  selectedStation: "assets/images/bus/bus_loca2.png",
+} as const;
+
+export const WALK_COLOUR = "#6D6E7F";
+export const BUS_COLOUR = "#F96D19";
+export const LINE_WIDTH = 10;
+export const REDRAW_MS = 10_000;
+export const FIT_PADDING = 50;
+
+/** The boarding and alighting stop of the bus leg drawn last. */
+export interface StopMarkerInfo {
+  sMarkerLat: number;
+  sMarkerLon: number;
+  sname: string;
+  MarkerIcon: string;
+  eMarkerLat: number;
+  eMarkerLon: number;
+  ename: string;
+}
+
+export const INITIAL_STOP_MARKER_INFO: StopMarkerInfo = {
+  sMarkerLat: 0.0,
+  sMarkerLon: 0.0,
+  sname: "",
+  MarkerIcon: MapPicture.stop,
+  eMarkerLat: 0.0,
+  eMarkerLon: 0.0,
+  ename: "",
+};
+
+export interface RouteMapData {
+  stopMarkerInfo: StopMarkerInfo;
+}
+
+/** Every marker of the route maps sits with the middle of its picture's top edge on its point. */
+export function routeMarker(
+  position: RoutePoint,
+  icon: string,
+  extra: Partial<MarkerOptions> = {},
+): MarkerOptions {
+  return { position, icon, anchor: [0.5, 0], title: "", snippet: "", infoWindowEnable: true, ...extra };
+}
+
+/**
+ * The drawing both route maps share: the plan's lines and stops, the start and end with the camera on
+ * both, the next bus, and the redraw every 10 s. A screen says which plan, which ends and which line the
+ * arrival request names; without a map nothing is drawn and nothing is asked.
+ */
+export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenState<W, S> {
+  controller: MapController | undefined;
+  /** The markers of the timed drawing since the last redraw; the next tick removes them. */
+  drawnMarkers: MapMarker[] = [];
+  /** A bus leg has been drawn, so `stopMarkerInfo` names real stops. */
+  private stopsKnown = false;
+  private arrivalTicket = 0;
+
+  protected abstract plan(): RoutePlan;
+  protected abstract startPoint(): RoutePoint;
+  protected abstract endPoint(): RoutePoint;
+  /** The line the arrival request names; undefined when the plan has no bus leg to ask about. */
+  protected abstract arrivalLineName(): string | undefined;
+
+  /** The map while the screen lives. */
+  protected get map(): MapController | undefined {
+    return this.mounted ? this.controller : undefined;
+  }
+
+  /** Starts the 10 s redraw, which ends with the screen. */
+  initData(): void {
+    this.setInterval(() => this.tick(), REDRAW_MS);
+  }
+
+  /** One redraw: the markers drawn so far go, then the timed drawing runs again. */
+  tick(): void {
+    const map = this.map;
+    if (!map) return;
+    const old = this.drawnMarkers;
+    this.drawnMarkers = [];
+    void map.removeMarkers(old).catch(() => undefined);
+    this.runDrawing(this.createData());
+  }
+
+  /** The timed drawing: the next bus, the start and end with the camera, the stops of the last leg. */
+  async createData(): Promise<void> {
+    if (!this.map) return;
+    await this.getSiteDis();
+    await this.createMapMarker();
+    await this.createBusStopMarker();
+  }
+
+  /** Each segment's walks dotted, then its first bus line solid with its two stops. */
+  async createMapLine(): Promise<void> {
+    for (const segment of segmentsOf(this.plan())) {
+      for (const step of walkingStepsOf(segment)) await this.createLineCircle(textOf(step, "polyline"));
+      const first = buslinesOf(segment)[0];
+      if (!first) continue;
+      const departure = pointOfLocation(textOf(member(first, "departure_stop"), "location"));
+      const arrival = pointOfLocation(textOf(member(first, "arrival_stop"), "location"));
+      this.setState({
+        stopMarkerInfo: {
+          ...this.state.stopMarkerInfo,
+          sMarkerLat: departure.latitude,
+          sMarkerLon: departure.longitude,
+          sname: textOf(member(first, "departure_stop"), "name"),
+          ename: textOf(member(first, "arrival_stop"), "name"),
+          eMarkerLat: arrival.latitude,
+          eMarkerLon: arrival.longitude,
+        },
+      } as Partial<S>);
+      this.stopsKnown = true;
+      // Not awaited: a stop marker that fails must not stop the lines.
+      this.runDrawing(this.createBusStopMarker());
+      await this.createLineSquare(textOf(first, "polyline"));
+    }
+  }
+
+  async createLineCircle(polyline: string): Promise<void> {
+    const points = pointsOfPolyline(polyline);
+    await this.map?.addPolyline({ points, color: WALK_COLOUR, width: LINE_WIDTH, dotted: true });
+  }
+
+  async createLineSquare(polyline: string): Promise<void> {
+    const points = pointsOfPolyline(polyline);
+    await this.map?.addPolyline({ points, color: BUS_COLOUR, width: LINE_WIDTH });
+  }
+
+  async createBusStopMarker(): Promise<void> {
+    if (!this.stopsKnown) return;
+    const info = this.state.stopMarkerInfo;
+    await this.addDrawn(
+      routeMarker({ latitude: info.sMarkerLat, longitude: info.sMarkerLon }, info.MarkerIcon, {
+        title: "站点名称",
+        snippet: info.sname,
+      }),
+    );
+    await this.addDrawn(
+      routeMarker({ latitude: info.eMarkerLat, longitude: info.eMarkerLon }, info.MarkerIcon, {
+        title: "站点名称",
+        snippet: info.ename,
+      }),
+    );
+  }
+
+  /** The end and the start marker, then the camera on both. */
+  async createMapMarker(): Promise<void> {
+    const end = this.endPoint();
+    const start = this.startPoint();
+    await this.addDrawn(routeMarker(end, MapPicture.end));
+    await this.addDrawn(routeMarker(start, MapPicture.start));
+    await this.map?.fitBounds([end, start], { padding: FIT_PADDING, animated: true });
+  }
+
+  /**
+   * The next bus of the plan's first leg. Only the newest of these requests draws: an answer that comes
+   * after a later request has gone out is dropped, so a slow server never leaves a bus where it was.
+   */
+  async getSiteDis(): Promise<void> {
+    const lineName = this.arrivalLineName();
+    if (lineName === undefined || !this.map) return;
+    const plan = this.plan();
+    const ticket = ++this.arrivalTicket;
+    const reply = await NetUtilsBus.siteDistance(this.context, {
+      lineName,
+      siteName: textOf(plan, "startStep"),
+      terminal: textOf(plan, "endStep"),
+    });
+    if (ticket !== this.arrivalTicket) return;
+    const result = resultOf(reply);
+    const latitude = decimalOf(member(result, "latitude"));
+    const longitude = decimalOf(member(result, "longitude"));
+    if (latitude === undefined || longitude === undefined) return;
+    await this.addDrawn(routeMarker({ latitude, longitude }, MapPicture.bus));
+  }
+
+  /** Adds a marker of the timed family and keeps it for the next redraw to remove. */
+  protected async addDrawn(options: MarkerOptions): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    const marker = await map.addMarker(options);
+    this.drawnMarkers.push(marker);
+  }
+
+  /** A drawing sequence stops at its first failure; nothing reaches the rider and the next tick draws again. */
+  protected runDrawing(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.reportDrawing(error));
+  }
+
+  protected reportDrawing(error: unknown): void {
+    if (!this.mounted || isReplyFailure(error)) return;
+    console.log(`map drawing stopped: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

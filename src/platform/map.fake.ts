@@ -1,0 +1,145 @@
+import type {
+  CameraOptions,
+  FitOptions,
+  LatLng,
+  MapController,
+  MapEngine,
+  MapMarker,
+  MapOptions,
+  MapPolyline,
+  MarkerOptions,
+  PolylineOptions,
+} from "./map";
+
+const at = (p: LatLng) => `${p.latitude},${p.longitude}`;
+
+/**
+ * A map that draws nothing: it records every call as a line of text, keeps what is on the map, and lets a
+ * test tap the map or a marker.
+ */
+export class FakeMapController implements MapController {
+  readonly calls: string[] = [];
+  /** The markers on the map, in the order they were added. */
+  readonly markers: MapMarker[] = [];
+  readonly polylines: (PolylineOptions & MapPolyline)[] = [];
+  destroyed = false;
+  /** When set, the next addMarker or addMarkers rejects with it. */
+  failNextAdd: Error | undefined;
+  private nextId = 1;
+  private readonly mapTaps = new Set<(point: LatLng) => void>();
+  private readonly markerTaps = new Set<(marker: MapMarker) => void>();
+
+  constructor(readonly options?: MapOptions) {}
+
+  async addMarker(options: MarkerOptions): Promise<MapMarker> {
+    this.calls.push(`addMarker ${options.icon ?? "pin"} ${at(options.position)}`);
+    this.failIfAsked();
+    return this.place(options);
+  }
+
+  async addMarkers(options: MarkerOptions[]): Promise<MapMarker[]> {
+    this.calls.push(`addMarkers ${options.length}`);
+    this.failIfAsked();
+    return options.map((o) => this.place(o));
+  }
+
+  async removeMarker(marker: MapMarker): Promise<void> {
+    await this.removeMarkers([marker]);
+  }
+
+  async removeMarkers(markers: readonly MapMarker[]): Promise<void> {
+    this.calls.push(`removeMarkers ${markers.length}`);
+    for (const marker of markers) {
+      const i = this.markers.indexOf(marker);
+      if (i >= 0) this.markers.splice(i, 1);
+    }
+  }
+
+  async addPolyline(options: PolylineOptions): Promise<MapPolyline> {
+    this.calls.push(
+      `addPolyline ${options.dotted ? "dotted" : "solid"} ${options.color} ${options.points.length}`,
+    );
+    const line = { ...options, id: this.nextId++ };
+    this.polylines.push(line);
+    return line;
+  }
+
+  async setCenter(point: LatLng, options: CameraOptions = {}): Promise<void> {
+    this.calls.push(`setCenter ${at(point)}${options.animated ? " animated" : ""}`);
+  }
+
+  async moveCamera(point: LatLng, zoom: number, options: CameraOptions = {}): Promise<void> {
+    this.calls.push(`moveCamera ${at(point)} ${zoom}${options.animated ? " animated" : ""}`);
+  }
+
+  async fitBounds(points: LatLng[], options: FitOptions): Promise<void> {
+    this.calls.push(
+      `fitBounds ${points.map(at).join(" ")} ${options.padding}${options.animated ? " animated" : ""}`,
+    );
+  }
+
+  async showMyLocation(): Promise<void> {
+    this.calls.push("showMyLocation");
+  }
+
+  onMapTap(listener: (point: LatLng) => void): () => void {
+    this.mapTaps.add(listener);
+    return () => {
+      this.mapTaps.delete(listener);
+    };
+  }
+
+  onMarkerTap(listener: (marker: MapMarker) => void): () => void {
+    this.markerTaps.add(listener);
+    return () => {
+      this.markerTaps.delete(listener);
+    };
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.calls.push("destroy");
+  }
+
+  /** A rider's tap on the map at `point`. */
+  tapMap(point: LatLng): void {
+    for (const listener of [...this.mapTaps]) listener(point);
+  }
+
+  /** A rider's tap on `marker`. */
+  tapMarker(marker: MapMarker): void {
+    for (const listener of [...this.markerTaps]) listener(marker);
+  }
+
+  /** The markers on the map showing `icon`. */
+  markersWith(icon: string): MapMarker[] {
+    return this.markers.filter((m) => m.options.icon === icon);
+  }
+
+  private place(options: MarkerOptions): MapMarker {
+    const marker = { id: this.nextId++, options: { ...options } };
+    this.markers.push(marker);
+    return marker;
+  }
+
+  private failIfAsked(): void {
+    const failure = this.failNextAdd;
+    this.failNextAdd = undefined;
+    if (failure) throw failure;
+  }
+}
+
+/** Hands out fake maps at once and keeps them, newest last. */
+export class FakeMapEngine implements MapEngine {
+  readonly maps: FakeMapController[] = [];
+
+  async create(_container: HTMLElement, options: MapOptions): Promise<MapController> {
+    const map = new FakeMapController(options);
+    this.maps.push(map);
+    return map;
+  }
+
+  get latest(): FakeMapController | undefined {
+    return this.maps[this.maps.length - 1];
+  }
+}
