@@ -1,14 +1,14 @@
-import { NavBar } from "antd-mobile";
 import { backFromBar } from "./pages";
 import "./PlainBar.css";
 
-/** The toolkit's plain title bar with its back arrow; some screens of the personal centre have no title. */
+/**
+ * The plain title bar with its back arrow, drawn like the toolkit's bar but with the arrow as the one
+ * button on its left; some screens of the personal centre have no title.
+ */
 export function PlainBar({ title = "" }: { title?: string }) {
   return (
-    <NavBar
-      className="mine-plain-bar"
-      back={null}
-      left={
+    <div className="mine-plain-bar">
+      <div className="mine-plain-bar-side">
         <button type="button" className="mine-plain-bar-back" aria-label="返回" onClick={backFromBar}>
           <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
             <path
@@ -20,9 +20,9 @@ export function PlainBar({ title = "" }: { title?: string }) {
             />
           </svg>
         </button>
-      }
-    >
-      {title}
-    </NavBar>
+      </div>
+      <h1 className="mine-plain-bar-title">{title}</h1>
+      <div className="mine-plain-bar-side" />
+    </div>
   );
 }

@@ -1,0 +1,197 @@
+// The "我的" tab, its settings screen and the sign-off, as a rider uses them.
+import type { Page } from "@playwright/test";
+import { reachCodeLogin, tap } from "./accountApp";
+import { expectStack, openMineTab, RIDER, signInRider, toast, topPage } from "./mineApp";
+import { preference } from "./shellApp";
+import { passSeconds } from "./support/clock";
+import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
+import { requestsTo, waitForRequests } from "./support/standin";
+import { expect, test } from "./support/test";
+
+async function expectPhoneLayout(page: Page): Promise<void> {
+  await expectCjkFont(page);
+  await expectNoHorizontalOverflow(page);
+}
+
+const header = (page: Page) => page.locator(".mine-header");
+
+test("a signed-in rider sees the profile and the masked balance, and the eye shows it", async ({
+  page,
+  standin,
+  shot,
+}) => {
+  const rider = await signInRider(standin);
+  await openMineTab(page, standin, rider.prefs);
+  await expect(header(page).getByText(RIDER.realName)).toBeVisible();
+  const avatar = header(page).getByAltText("头像");
+  await expect(avatar).toHaveAttribute("src", /\/portraits\/10001\.svg$/);
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(header(page).locator(".mine-amount")).toHaveText("*****");
+  await header(page).getByRole("button", { name: "显示余额" }).click();
+  await expect(header(page).locator(".mine-amount")).toHaveText("23.50");
+  await expect(page.locator(".mine-entry-label")).toHaveText([
+    "我的收藏",
+    "我的行程",
+    "分享给好友",
+    "我的报警",
+    "服务建议",
+    "关于我们",
+  ]);
+  const sent = (await standin.log())
+    .filter((e) => ["/live/webcast/findByCreateBy", "/order/balance", "/user/findById"].includes(e.path))
+    .map((e) => e.path);
+  expect(sent).toEqual(["/live/webcast/findByCreateBy", "/order/balance", "/user/findById"]);
+  await expectPhoneLayout(page);
+  await shot("mine-tab-signed-in");
+});
+
+test("signed out, the entries ask for a sign-in; an SMS sign-in from there loads the rider", {
+  tag: "@iphone",
+}, async ({ page, standin, shot }) => {
+  await openMineTab(page, standin, { IsLogin: "0" }, "ios");
+  await expect(header(page).getByText("点击登录")).toBeVisible();
+  await expect(header(page).locator(".mine-amount")).toHaveText("*****");
+  await expectPhoneLayout(page);
+  await shot("mine-tab-signed-out");
+  await topPage(page).getByText("我的收藏", { exact: true }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("请先登录");
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expectStack(page, ["/home", "/login"]);
+  const before = (await requestsTo(standin, "bus", "/user/findById")).length;
+  await tap(page, "验证码登录");
+  await reachCodeLogin(page);
+  await tap(page, "登录");
+  await expectStack(page, ["/home"]);
+  await waitForRequests(standin, "bus", "/user/findById", before + 1);
+  await expect(header(page).getByText(RIDER.realName)).toBeVisible();
+  await topPage(page).getByText("我的收藏", { exact: true }).click();
+  await expectStack(page, ["/home", "MineCollect"]);
+});
+
+test("with no connection the tab says so and asks for no profile", async ({ page, standin, context }) => {
+  const rider = await signInRider(standin);
+  await openMineTab(page, standin, rider.prefs);
+  await tap(page, "首页");
+  const before = (await requestsTo(standin, "bus", "/user/findById")).length;
+  await context.setOffline(true);
+  await page.locator(".main-bar").getByRole("button", { name: "我的", exact: true }).click();
+  await expect(toast(page)).toHaveText("网络不稳定，请检查网络后再试");
+  await context.setOffline(false);
+  expect(await requestsTo(standin, "bus", "/user/findById")).toHaveLength(before);
+});
+
+test.describe("the settings screen", () => {
+  test("a new nickname shows there at once and in the tab's header once it closes", async ({
+    page,
+    standin,
+    shot,
+  }) => {
+    const rider = await signInRider(standin);
+    await openMineTab(page, standin, rider.prefs);
+    await header(page).getByRole("button", { name: "设置" }).click();
+    await expectStack(page, ["/home", "Setting"]);
+    await expect(topPage(page).locator(".setting-nickname")).toHaveText(RIDER.realName);
+    await expectPhoneLayout(page);
+    await shot("mine-settings");
+    await topPage(page).getByText("昵称", { exact: true }).click();
+    const field = topPage(page).getByLabel("昵称");
+    await expect(field).toHaveValue(RIDER.realName);
+    await field.fill("梧桐树下");
+    await expectPhoneLayout(page);
+    await shot("mine-settings-nickname");
+    await topPage(page).getByRole("button", { name: "修改" }).click();
+    await expectStack(page, ["/home", "Setting"]);
+    await expect(topPage(page).locator(".setting-nickname")).toHaveText("梧桐树下");
+    const [save] = await requestsTo(standin, "bus", "/user/saveOwner");
+    expect(save!.body).toBe('{"realName":"梧桐树下","portrait":""}');
+    await topPage(page).getByRole("button", { name: "返回" }).click();
+    await expectStack(page, ["/home"]);
+    await expect(header(page).getByText("梧桐树下")).toBeVisible();
+  });
+
+  test("an album picture is uploaded and becomes the avatar", async ({ page, standin }) => {
+    const rider = await signInRider(standin);
+    await openMineTab(page, standin, rider.prefs);
+    await header(page).getByRole("button", { name: "设置" }).click();
+    await topPage(page).getByText("头像修改", { exact: true }).click();
+    await expectStack(page, ["/home", "Setting", "AvatarSheet"]);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByText("相册选择", { exact: true }).click();
+    await (await chooser).setFiles({ name: "bus.png", mimeType: "image/png", buffer: TINY_PNG });
+    await expectStack(page, ["/home", "Setting"]);
+    const avatar = topPage(page).getByAltText("头像");
+    await expect(avatar).toHaveAttribute("src", /\/upload\/files\/[0-9a-f]+\.png$/);
+    const [save] = await requestsTo(standin, "bus", "/user/saveOwner");
+    expect(JSON.parse(save!.body)).toEqual({ realName: "", portrait: await avatar.getAttribute("src") });
+    await topPage(page).getByRole("button", { name: "返回" }).click();
+    await expect(header(page).getByAltText("头像")).toHaveAttribute("src", /\/upload\/files\//);
+  });
+
+  test("the update check says the app is up to date, or offers the update a second later", async ({
+    page,
+    standin,
+    shot,
+  }) => {
+    const rider = await signInRider(standin);
+    await openMineTab(page, standin, rider.prefs);
+    await header(page).getByRole("button", { name: "设置" }).click();
+    await topPage(page).getByText("检查更新", { exact: true }).click();
+    await expect(toast(page)).toHaveText("已经是最新版本了哦！");
+    const [check] = await requestsTo(standin, "user", "/user-server/extend/app/check/siteVersion");
+    // The log keeps "code" out of sight; the unit test holds its value, the build number.
+    expect(check!.rawQuery).toMatch(/^appType=android&code=[^&]+&siteId=1002$/);
+    await standin.shape({
+      server: "user",
+      path: "/user-server/extend/app/check/siteVersion",
+      json: {
+        status: 200,
+        msg: "有新版本",
+        result: {
+          currentVersion: "1.0.4",
+          description: "修复已知问题",
+          forced: false,
+          url: "https://dl.example/qw.apk",
+        },
+      },
+    });
+    await topPage(page).getByText("检查更新", { exact: true }).click();
+    await waitForRequests(standin, "user", "/user-server/extend/app/check/siteVersion", 2);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await passSeconds(page, 1);
+    const offer = page.getByRole("dialog");
+    await expect(offer).toContainText("发现新版本");
+    await expect(offer).toContainText("1.0.4");
+    await expectPhoneLayout(page);
+    await shot("mine-settings-update-offer");
+    await offer.getByRole("button", { name: "取消" }).click();
+    await expectStack(page, ["/home", "Setting"]);
+  });
+
+  test("signing off leaves the sign-in screen alone, without a back arrow", async ({
+    page,
+    standin,
+    shot,
+  }) => {
+    const rider = await signInRider(standin);
+    await openMineTab(page, standin, rider.prefs);
+    await header(page).getByRole("button", { name: "设置" }).click();
+    await topPage(page).getByText("退出登录", { exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("确认退出登录？");
+    await shot("mine-sign-off-question");
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await expectStack(page, ["/login"]);
+    await expect(topPage(page).getByRole("button", { name: "返回" })).toHaveCount(0);
+    expect(await preference(page, "IsLogin")).toBe("0");
+    expect(await preference(page, "-1")).toBe("LoginOut");
+    expect(await preference(page, "authorization")).not.toBeNull();
+    await waitForRequests(standin, "bus", "/loginOut");
+  });
+});
+
+/** A 2 by 2 PNG: enough for the browser to decode and re-encode. */
+const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4mSv5M1eS4Weu5P///wEvjgd7l2uz4AAAAABJRU5ErkJggg==",
+  "base64",
+);
