@@ -21,6 +21,12 @@ export function register(standin: Standin): void {
     return found;
   };
   const { riderGet, riderPost } = busRoutes(standin);
+  /** What a favourite is called until the rider renames it: its station, or its line's name. */
+  const defaultName = (body: Row): unknown => {
+    if (body.type === 1) return body.busStart;
+    if (body.type === 2) return standin.data.lines.find((l) => l.id === String(body.lineId))?.name;
+    return undefined;
+  };
 
   riderGet("/user/getExpand", (_request, rider) => {
     const empty = EXPAND_KEYS.every((k) => rider.expand[k] === "");
@@ -45,7 +51,7 @@ export function register(standin: Standin): void {
       return envelope(found.id);
     }
     const id = nextId("f");
-    favourites.push({ ...body, id, createGmt: now() });
+    favourites.push({ busLine: defaultName(body), ...body, id, createGmt: now() });
     return envelope(id);
   });
 
