@@ -39,7 +39,7 @@ const TILE = 256;
 
 /** Road positions across one tile: every `spacing` world pixels, `offset` in from the grid's origin. */
 function roadsAcross(start: number, spacing: number, offset: number, width: number): number[] {
-  const first = Math.floor((start - offset - width) / spacing);
+  const first = Math.ceil((start - offset - width) / spacing);
   const found: number[] = [];
   for (let k = first; k * spacing + offset - start <= TILE + width; k++)
     found.push(k * spacing + offset - start);

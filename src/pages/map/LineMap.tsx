@@ -1,30 +1,68 @@
+import { quiet } from "@/net/quiet";
+import type { MapOptions } from "@/platform/map";
 import { appNavigator, type Entry } from "@/route/navigator";
-import { MapPlaceholder } from "./MapPlaceholder";
-import type { RoutePoint } from "./pickedLocation";
+import { useScreenState } from "@/route/useScreenState";
+import { CustomAppBar } from "@/views/CustomAppBar";
+import { Address } from "./Address";
+import { LineMapState, type LineMapWidget } from "./LineMapState";
+import { MapView } from "./MapView";
+import "./LineMap.css";
 
-export interface LineMapProps {
-  /** The first and the last station of the direction shown. */
-  start: RoutePoint;
-  end: RoutePoint;
-  /** The name of the direction's first station. */
-  siteName: string;
-  lineId: unknown;
-}
+export type LineMapProps = LineMapWidget;
 
-const pointText = (point: RoutePoint) => `${point.latitude}, ${point.longitude}`;
-
-/** The line map; until the map arrives, a placeholder that shows the direction it was opened for. */
-export function LineMap({ start, end, siteName, lineId }: LineMapProps) {
+/** The line map: one direction of a line with its stations and the next bus; a station tap opens its bar. */
+export function LineMap(props: LineMapProps) {
+  const screen = useScreenState((context) => new LineMapState(props, context));
+  const { showBottom, isCollect } = screen.state;
+  const station = screen.selectedPlace();
+  const mapOptions: MapOptions = {
+    center: props.end,
+    zoom: 16,
+    mapType: "bus",
+    zoomControls: false,
+    scaleControl: false,
+    zoomGestures: true,
+    scrollGestures: true,
+  };
   return (
-    <MapPlaceholder
-      title="线路规划"
-      values={[
-        ["起点", pointText(start)],
-        ["终点", pointText(end)],
-        ["起点站", siteName],
-        ["线路", String(lineId ?? "")],
-      ]}
-    />
+    <div className="line-map">
+      <CustomAppBar title="线路规划" isBack />
+      <div className="line-map-body">
+        <MapView
+          className={`line-map-map${showBottom ? " line-map-map-short" : ""}`}
+          options={mapOptions}
+          onMapCreated={screen.onMapCreated}
+          onMarkerTap={(marker) => quiet(screen._clickMarker(marker))}
+        />
+        {showBottom && (
+          <section className="station-bar" aria-label="站点">
+            <div className="station-bar-name">
+              <img src="assets/images/bus/location.png" alt="" height={30} />
+              <span>{station.name}</span>
+            </div>
+            <div className="station-bar-actions">
+              <div className="station-bar-navigate">
+                <img src="assets/images/bus/daohang.png" alt="" height={20} />
+                <Address label="导航" latitude={station.latitude} longitude={station.longitude} />
+              </div>
+              <button
+                type="button"
+                className="station-bar-star"
+                aria-label={isCollect ? "取消收藏" : "收藏"}
+                aria-pressed={isCollect}
+                onClick={() => quiet(screen.collectTap())}
+              >
+                <img
+                  src={isCollect ? "assets/images/bus/shoucang.png" : "assets/images/bus/shoucang1.png"}
+                  alt=""
+                  height={35}
+                />
+              </button>
+            </div>
+          </section>
+        )}
+      </div>
+    </div>
   );
 }
 

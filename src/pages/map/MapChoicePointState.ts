@@ -2,6 +2,7 @@ import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
 import type { LatLng, MapController } from "@/platform/map";
 import { placeSearch } from "@/platform/placeSearch";
+import { geocodePoint } from "./geocode";
 import { type PickerData, PlacePickerState } from "./PlacePickerState";
 
 export interface MapChoicePointData extends PickerData {
@@ -37,6 +38,8 @@ export class MapChoicePointState extends PlacePickerState<MapChoicePointData> {
     showBar: false,
     searchText: "",
   };
+
+  protected readonly geocode = geocodePoint;
 
   private searching = false;
 

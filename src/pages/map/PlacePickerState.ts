@@ -1,18 +1,15 @@
-import { NetUtilsNoBase } from "@/net/NetUtilsNoBase";
 import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
 import type { LatLng, MapController, MapMarker, MarkerOptions } from "@/platform/map";
-import { appNavigator } from "@/route/navigator";
+import { appNavigator, type Entry } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import {
   COUNTY_CENTRE,
   type PickedLocation,
   type PickerPoint,
   type PlaceCallback,
-  pickedLocationOf,
   readPoint,
 } from "./pickedLocation";
-import { decimalText } from "./routePlan";
 
 export interface PickerWidget {
   callback: PlaceCallback;
@@ -55,15 +52,19 @@ export abstract class PlacePickerState<S extends PickerData> extends ScreenState
     return this.mounted ? this.controller : undefined;
   }
 
-  /** The place of a point by the reverse geocoder; null when its answer has no location. */
+  /**
+   * The place of a point by the reverse geocoder; null when its answer has no location. Each picker
+   * gives the geocoding itself: the geocoder's client reaches the route table, which holds the pickers,
+   * so this shared base must not import it.
+   */
   async getLocationData(point: LatLng): Promise<PickedLocation | null> {
-    const result = await NetUtilsNoBase.getLocationByjingweidu(
-      this.context,
-      decimalText(point.latitude),
-      decimalText(point.longitude),
-    );
-    return pickedLocationOf(result);
+    return this.geocode(this.context, point);
   }
+
+  protected abstract readonly geocode: (
+    context: Entry | undefined,
+    point: LatLng,
+  ) => Promise<PickedLocation | null>;
 
   /** Resolves a pick; true when this answer is the newest and was kept. */
   protected async resolvePick(point: LatLng): Promise<boolean> {

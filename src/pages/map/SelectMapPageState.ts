@@ -1,5 +1,6 @@
 import { locationClient } from "@/platform/location";
 import type { LatLng, MapController } from "@/platform/map";
+import { geocodePoint } from "./geocode";
 import { type PickerData, PlacePickerState } from "./PlacePickerState";
 import { readPoint } from "./pickedLocation";
 
@@ -11,6 +12,8 @@ export type SelectMapPageData = PickerData;
  */
 export class SelectMapPageState extends PlacePickerState<SelectMapPageData> {
   state: SelectMapPageData = { latitude: 0.0, longitude: 0.0, mapReady: false, picked: null };
+
+  protected readonly geocode = geocodePoint;
 
   /** The map is there: the permission is asked, the rider's position shown, the opener's point resolved. */
   readonly onMapCreated = async (controller: MapController): Promise<void> => {
