@@ -9,9 +9,9 @@ import "./AlarmReports.css";
 
 function Block({ label, value, wide = false }: { label: string; value: string; wide?: boolean }) {
   return (
-    <div className="alarm-block">
-      <span className="alarm-block-label">{label}</span>
-      <span className={wide ? "alarm-block-value alarm-block-wide" : "alarm-block-value"}>{value}</span>
+    <div className="report-block">
+      <span className="report-block-label">{label}</span>
+      <span className={wide ? "report-block-value report-block-wide" : "report-block-value"}>{value}</span>
     </div>
   );
 }
@@ -21,18 +21,18 @@ export function AlarmDetailPage({ id }: { id: unknown }) {
   const screen = useScreenState((context) => new AlarmDetailPageState({ id }, context));
   const { report, files } = screen.state;
   return (
-    <div className="alarm-reports-page">
+    <div className="report-page">
       <PlainBar title="报警详情" />
-      <div className="alarm-detail">
+      <div className="report-detail">
         <Block label="线路" value={textOf(report, "carInfo")} />
         <Block label="联系方式" value={textOf(report, "phone")} />
         <Block label="详细说明" value={textOf(report, "content")} />
-        <div className="alarm-block alarm-photos">
+        <div className="report-block report-photos">
           {files.map((file, i) => {
             const src = webPicture(file.fileUrl);
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: the photos keep the report's order
-              <span key={i} className="alarm-photo-tile" data-testid="alarm-photo">
+              <span key={i} className="report-photo-tile" data-testid="alarm-photo">
                 {src && <img src={src} alt={`图片${i + 1}`} />}
               </span>
             );

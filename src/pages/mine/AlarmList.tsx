@@ -14,15 +14,15 @@ const NO_WIDGET = {} as Record<string, never>;
 function ReportCard({ report }: { report: Loose }) {
   const handled = isHandled(report);
   return (
-    <button type="button" className="alarm-card" onClick={() => openAlarmDetailPage(report.id)}>
-      <span className="alarm-card-line alarm-card-head">
-        <span className="alarm-card-text">{`上报时间：${textOf(report, "createGmt")}`}</span>
-        <span className={handled ? "alarm-card-done" : "alarm-card-open"}>
+    <button type="button" className="report-card" onClick={() => openAlarmDetailPage(report.id)}>
+      <span className="report-card-line report-card-head">
+        <span className="report-card-text">{`上报时间：${textOf(report, "createGmt")}`}</span>
+        <span className={handled ? "report-card-done" : "report-card-open"}>
           {handled ? "已处理" : "未处理"}
         </span>
       </span>
-      <span className="alarm-card-line">{`上报内容：${textOf(report, "content")}`}</span>
-      <span className="alarm-card-line">{`公交线路：${textOf(report, "carInfo")}`}</span>
+      <span className="report-card-line">{`上报内容：${textOf(report, "content")}`}</span>
+      <span className="report-card-line">{`公交线路：${textOf(report, "carInfo")}`}</span>
     </button>
   );
 }
@@ -32,11 +32,11 @@ export function AlarmList() {
   const screen = useScreenState((context) => new AlarmListState(NO_WIDGET, context));
   const { reports } = screen.state;
   return (
-    <div className="alarm-reports-page">
+    <div className="report-page">
       <PlainBar title="报警列表" />
-      <div className="alarm-reports-list">
+      <div className="report-list">
         {reports.length === 0 ? (
-          <div className="alarm-reports-empty">
+          <div className="report-empty">
             <NoData />
           </div>
         ) : (

@@ -36,7 +36,7 @@ function mount(open: () => void) {
   return act(nextTask);
 }
 
-const cards = () => screen.queryAllByRole("button").filter((b) => b.className === "alarm-card");
+const cards = () => screen.queryAllByRole("button").filter((b) => b.className === "report-card");
 
 describe("the report list", () => {
   async function listOf(reply: unknown) {
@@ -97,7 +97,7 @@ describe("the report detail", () => {
     return find;
   }
 
-  const values = () => [...document.querySelectorAll(".alarm-block-value")].map((v) => v.textContent);
+  const values = () => [...document.querySelectorAll(".report-block-value")].map((v) => v.textContent);
   const tiles = () => screen.queryAllByTestId("alarm-photo");
 
   it("asks for its id and shows every value, whatever the reply's status", async () => {

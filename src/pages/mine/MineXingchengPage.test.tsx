@@ -51,11 +51,11 @@ async function openTrips(...replies: unknown[]) {
 
 const text = (selector: string) => document.querySelector(selector)?.textContent;
 const head = () => ({
-  month: text(".trip-month"),
-  amount: text(".trip-head-amount"),
-  count: text(".trip-head-count"),
+  month: text(".xingcheng-month"),
+  amount: text(".xingcheng-head-amount"),
+  count: text(".xingcheng-head-count"),
 });
-const cards = () => [...document.querySelectorAll(".trip-card")].map((c) => c.textContent);
+const cards = () => [...document.querySelectorAll(".xingcheng-card")].map((c) => c.textContent);
 const empty = () => screen.queryByAltText("暂无数据") !== null;
 
 /** Opens the picker from the month box and confirms `year`/`month` as the rider would. */

@@ -12,10 +12,10 @@ const NO_WIDGET = {} as Record<string, never>;
 
 function RecordCard({ record }: { record: Loose }) {
   return (
-    <div className="trip-card">
-      <span className="trip-card-time">{`乘车时间：${textOf(record, "busTime")}`}</span>
-      <span className="trip-card-line">{`支付时间：${textOf(record, "payTime")}`}</span>
-      <span className="trip-card-line">{`支付金额：${textOf(record, "money")}`}</span>
+    <div className="xingcheng-card">
+      <span className="xingcheng-card-time">{`乘车时间：${textOf(record, "busTime")}`}</span>
+      <span className="xingcheng-card-line">{`支付时间：${textOf(record, "payTime")}`}</span>
+      <span className="xingcheng-card-line">{`支付金额：${textOf(record, "money")}`}</span>
     </div>
   );
 }
@@ -25,26 +25,26 @@ export function MineXingchengPage() {
   const screen = useScreenState((context) => new MineXingchengPageState(NO_WIDGET, context));
   const { records, amount, count } = screen.state;
   return (
-    <div className="trip-page">
+    <div className="xingcheng-page">
       <CustomAppBar title="行程记录" isBack />
-      <div className="trip-head">
-        <div className="trip-head-column">
-          <span className="trip-head-title">本月消费</span>
-          <span className="trip-head-amount">{`￥${twoDecimals(amount)}元`}</span>
+      <div className="xingcheng-head">
+        <div className="xingcheng-head-column">
+          <span className="xingcheng-head-title">本月消费</span>
+          <span className="xingcheng-head-amount">{`￥${twoDecimals(amount)}元`}</span>
         </div>
-        <div className="trip-head-column trip-head-right">
-          <button type="button" className="trip-month" onClick={() => screen._selectDate()}>
+        <div className="xingcheng-head-column xingcheng-head-right">
+          <button type="button" className="xingcheng-month" onClick={() => screen._selectDate()}>
             <span>{screen.monthLabel}</span>
             <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
               <path d="M7 10l5 5 5-5z" fill="currentColor" />
             </svg>
           </button>
-          <span className="trip-head-count">{`共${count}条出行记录`}</span>
+          <span className="xingcheng-head-count">{`共${count}条出行记录`}</span>
         </div>
       </div>
-      <div className="trip-list">
+      <div className="xingcheng-list">
         {records.length === 0 ? (
-          <div className="trip-empty">
+          <div className="xingcheng-empty">
             <NoData />
           </div>
         ) : (

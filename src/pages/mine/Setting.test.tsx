@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Application } from "@/app/Application";
 import { ChangeName, eventBus } from "@/event/event_bus";
@@ -123,7 +123,8 @@ describe("the nickname", () => {
     await act(nextTask);
     expect(save).toHaveBeenCalledWith(expect.anything(), "  小梧 ", "");
     expect(stackNames()).toEqual(["MinePage", "Setting"]);
-    expect(nickname()).toBe("  小梧 ");
+    // ChangeName reaches the settings screen in a later task.
+    await waitFor(() => expect(nickname()).toBe("  小梧 "));
   });
 
   it("an unchanged nickname is sent again", async () => {
@@ -174,7 +175,7 @@ describe("closing the screen", () => {
     eventBus.on(refreshPage, refreshed);
     drawSetting();
     close();
-    await act(nextTask);
+    await waitFor(() => expect(refreshed).toHaveBeenCalled());
     expect(refreshed).toHaveBeenCalledTimes(1);
     eventBus.fire(new ChangeName("迟到的名字"));
     await act(nextTask);
@@ -387,8 +388,7 @@ describe("signing off", () => {
     expect(stackNames()).toEqual(["/login"]);
     expect(topProps<LoginPageProps>()).toEqual({ fromLoginOut: "true" });
     expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
-    await act(nextTask);
-    expect(refreshed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1));
   });
 
   it("another status shows the reply's msg; the rider stays signed in on the settings screen", async () => {
