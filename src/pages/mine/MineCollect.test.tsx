@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { ReplyFailure } from "@/net/ResponseEnvelope";
 import type { LineCaseProps } from "@/pages/map/LineCase";
+import type { LineCaseMapProps } from "@/pages/map/LineCaseMap";
 import type { MapChoicePointProps } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation } from "@/pages/map/pickedLocation";
 import { NavigatorHost } from "@/route/NavigatorHost";
@@ -16,7 +17,6 @@ import {
   MineCollectState,
   SAVE_FAILED,
 } from "./MineCollectState";
-import * as planMap from "./planMap";
 import { NO_NAME } from "./SettingColNameState";
 import {
   deferred,
@@ -408,9 +408,9 @@ describe("opening a favourite", () => {
 
   it("a plan, and any type but 1 or 2, opens the plan map with its decoded start, end and plan", async () => {
     const collect = await loaded();
-    const open = vi.spyOn(planMap, "openPlanMap");
     collect.openFavourite({ ...PLAN, type: 9 });
-    expect(open).toHaveBeenCalledWith({ mapData: PLAN_DATA, ...PLAN_POINTS });
+    expect(stackNames().at(-1)).toBe("LineCaseMap");
+    expect(topProps<LineCaseMapProps>()).toEqual({ mapData: PLAN_DATA, ...PLAN_POINTS });
   });
 
   it.each([

@@ -4,13 +4,13 @@ import { isLoose, isReplyFailure, isSuccess, type Loose, resultOf } from "@/net/
 import { openLineListDetails } from "@/pages/bus/LineListDetails";
 import { storedPosition } from "@/pages/bus/storedPosition";
 import { openLineCase } from "@/pages/map/LineCase";
+import { openLineCaseMap } from "@/pages/map/LineCaseMap";
 import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
 import { showConfirmDialog, showToast } from "@/utils/dialog_utils";
 import { type Favourite, favouriteKind, favouriteName, readPlanData, readStationMarkers } from "./favourite";
 import { member, numberForm, textForm } from "./loose";
-import { openPlanMap } from "./planMap";
 import { openSettingColName } from "./SettingColName";
 
 /** 1: home; any other number: company. */
@@ -228,7 +228,7 @@ export class MineCollectState extends ScreenState<Record<string, never>, MineCol
         return;
       case "plan": {
         const plan = readPlanData(favourite.mapData);
-        if (plan) openPlanMap(plan);
+        if (plan) openLineCaseMap(plan);
         else showToast(CANNOT_OPEN);
       }
     }
