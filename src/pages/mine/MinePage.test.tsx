@@ -164,7 +164,7 @@ describe("the balance", () => {
 });
 
 describe("what loads again", () => {
-  it("an SMS sign-in started here re-reads the flag and sends all three again; the header follows", async () => {
+  it("an SMS sign-in started here re-reads the flag and, once the sign-in screens have gone, sends all three again", async () => {
     profile.mockResolvedValueOnce({ status: 401, msg: "请先登录" } as never);
     await drawTab({});
     fireEvent.click(screen.getByText("我的收藏"));
@@ -173,8 +173,11 @@ describe("what loads again", () => {
     const { callback } = topProps<LoginPageProps>();
     calls.length = 0;
     Application.sp.setString("IsLogin", "1");
+    act(() => callback?.(1));
+    await act(settle);
+    // Nothing is asked while the sign-in screens are still closing themselves.
+    expect(calls).toEqual([]);
     act(() => {
-      callback?.(1);
       appNavigator.pop();
     });
     await act(settle);

@@ -118,13 +118,25 @@ export class MinePageState extends ScreenState<Record<string, never>, MinePageDa
     if (info !== null && info !== undefined) this.setState({});
   }
 
+  /** Set by the sign-in callback; the reload waits until the sign-in screens have gone. */
+  private signedInMeanwhile = false;
+
+  /** `LoginPage`'s callback after an SMS-code sign-in that returns here: the flag is read again. */
   readonly isLoginCallback = (_value: unknown): void => {
+    this.signedInMeanwhile = true;
     this.setState({ isLogin: readPref(PrefKey.isLogin) });
-    this.initData();
   };
 
+  /**
+   * Opens the sign-in screen. The data of the new rider load once the sign-in screens have left the
+   * stack: a request ended in the middle of their closing chain would take its indicator down.
+   */
   _goLogin(): void {
-    openLoginPage(this.isLoginCallback);
+    void openLoginPage(this.isLoginCallback).result.then(() => {
+      if (!this.mounted || !this.signedInMeanwhile) return;
+      this.signedInMeanwhile = false;
+      this.initData();
+    });
   }
 
   toggleBalance(): void {
