@@ -3,6 +3,7 @@ import type {
   WechatAuthResponse,
   WechatLayer,
   WechatListener,
+  WechatMiniProgramCard,
   WechatRegistration,
   WechatResponse,
 } from "./wechat";
@@ -47,6 +48,16 @@ export class FakeWechat implements WechatLayer {
     this.authRequests.push({ ...request });
     const outcome = this.outcomes.shift();
     if (outcome !== undefined) setTimeout(() => this.emit(this.answer(outcome, request.state)), 0);
+    return true;
+  }
+
+  /** Every card shared, in order; it goes out only while WeChat is installed. */
+  readonly shares: WechatMiniProgramCard[] = [];
+
+  async shareMiniProgram(card: WechatMiniProgramCard): Promise<boolean> {
+    this.calls.push(`shareMiniProgram ${card.path}`);
+    if (!this.installed) return false;
+    this.shares.push({ ...card });
     return true;
   }
 

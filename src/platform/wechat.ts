@@ -49,12 +49,27 @@ export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
 
 export type WechatListener = (response: WechatResponse) => void;
 
+/** A mini-program card shared into a chat, with the fields the SDK takes. */
+export interface WechatMiniProgramCard {
+  webPageUrl: string;
+  miniProgramType: "release" | "test" | "preview";
+  userName: string;
+  path: string;
+  title: string;
+  withShareTicket: boolean;
+  /** Asset pictures of the app: the thumbnail and the high-definition picture. */
+  thumbnail: string;
+  hdImage: string;
+}
+
 export interface WechatLayer {
   /** Registers the app with WeChat; yields whether the SDK accepted it. */
   registerApp(registration: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Asks for a sign-in authorisation; yields whether it went out. The outcome comes as a response. */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Hands a mini-program card to WeChat; yields whether it went out. The outcome comes as a response. */
+  shareMiniProgram(card: WechatMiniProgramCard): Promise<boolean>;
   /** Hands every response of the SDK, of any kind, to the listener until the returned removal runs. */
   onResponse(listener: WechatListener): () => void;
 }
@@ -109,6 +124,11 @@ export class AbsentWechat implements WechatLayer {
         state: request.state,
       });
     }, 0);
+    return false;
+  }
+
+  async shareMiniProgram(card: WechatMiniProgramCard): Promise<boolean> {
+    this.calls.push(`shareMiniProgram ${card.path}`);
     return false;
   }
 

@@ -10,11 +10,14 @@ import type { LoginPageProps } from "@/pages/login/LoginPage";
 import { setConnectivity } from "@/platform/connectivity";
 import { FakeConnectivity } from "@/platform/connectivity.fake";
 import { setPlatform } from "@/platform/platform";
+import { setWechat } from "@/platform/wechat";
+import { FakeWechat } from "@/platform/wechat.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
-import { overrideSettings } from "@/settings";
+import { overrideSettings, settings } from "@/settings";
 import { MinePage } from "./MinePage";
 import { MinePageState, NO_NETWORK } from "./MinePageState";
+import { SHARE_FAILED } from "./shareCard";
 import {
   freshWorld,
   nextTask,
@@ -284,5 +287,37 @@ describe("the entries", () => {
     undo.push(setPlatform("ios"), overrideSettings({ gateMoment: "2999-01-01 00:00:00" }));
     await drawTab();
     expect(entries()).toEqual(["我的收藏", "我的报警", "服务建议", "关于我们"]);
+  });
+});
+
+describe("sharing with friends", () => {
+  it("hands WeChat the mini-program card and shows nothing afterwards", async () => {
+    const weChat = new FakeWechat();
+    undo.push(setWechat(weChat));
+    await drawTab();
+    fireEvent.click(screen.getByText("分享给好友"));
+    await act(settle);
+    expect(weChat.shares).toEqual([
+      {
+        webPageUrl: "pages/index/start",
+        miniProgramType: "release",
+        userName: settings.miniProgramUserName,
+        path: "pages/index/start",
+        title: "澄路行侣",
+        withShareTicket: false,
+        thumbnail: "assets/images/bus/logo.png",
+        hdImage: "assets/images/bus/logo.png",
+      },
+    ]);
+    expect(messages).toEqual([]);
+    expect(stackNames()).toEqual(["/home"]);
+  });
+
+  it("says so when WeChat cannot take the card", async () => {
+    undo.push(setWechat(new FakeWechat(false)));
+    await drawTab();
+    fireEvent.click(screen.getByText("分享给好友"));
+    await act(settle);
+    expect(messages.map((m) => m.text)).toEqual([SHARE_FAILED]);
   });
 });

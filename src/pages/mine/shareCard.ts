@@ -1,22 +1,14 @@
+import { reportFailure } from "@/platform/layer";
+import { type WechatMiniProgramCard, wechat } from "@/platform/wechat";
 import { settings } from "@/settings";
-
-/** The mini-program card of "分享给好友". */
-export interface MiniProgramCard {
-  webPageUrl: string;
-  /** The mini-program's release build. */
-  miniProgramType: "release";
-  userName: string;
-  path: string;
-  title: string;
-  withShareTicket: boolean;
-  /** Asset pictures: the thumbnail and the high-definition picture. */
-  thumbnail: string;
-  hdImage: string;
-}
+import { Utils } from "@/utils/Utils";
 
 const LOGO = "assets/images/bus/logo.png";
 
-export function shareCard(): MiniProgramCard {
+export const SHARE_FAILED = "分享失败，请确认已安装微信";
+
+/** The mini-program card of "分享给好友". */
+export function shareCard(): WechatMiniProgramCard {
   return {
     webPageUrl: "pages/index/start",
     miniProgramType: "release",
@@ -29,8 +21,13 @@ export function shareCard(): MiniProgramCard {
   };
 }
 
-/** Sends the card through WeChat; not awaited, and its outcome is not examined. */
+/**
+ * Hands the card to WeChat without waiting for its outcome. Where WeChat cannot take it (not installed,
+ * not in a browser) the rider is told, instead of a tap that seems to do nothing.
+ */
 export function shareToFriends(): void {
-  // The WeChat layer has no share operation yet; the card waits for it.
-  console.log(`share card ready: ${shareCard().title}`);
+  const sending = wechat.shareMiniProgram(shareCard()).then((sent) => {
+    if (!sent) Utils.showToast(SHARE_FAILED);
+  });
+  reportFailure("WeChat share", sending);
 }
