@@ -52,14 +52,3 @@ export const layers = (page: Page) =>
 
 /** The text of the toast showing now. */
 export const toast = (page: Page) => page.locator(".adm-toast-main");
-
-/** The values a map placeholder shows, by their terms. */
-export async function placeholderValues(page: Page): Promise<Record<string, string>> {
-  return topLayer(page)
-    .locator("[data-term]")
-    .evaluateAll((els) =>
-      Object.fromEntries(
-        els.map((e) => [e.getAttribute("data-term") ?? "", e.getAttribute("data-value") ?? ""]),
-      ),
-    );
-}

@@ -1,13 +1,14 @@
 // Bus information as a rider uses it: the home tab, the line query with its details every 6 s, the
 // direction switch and the favourite star, and the station query.
 import type { Page } from "@playwright/test";
-import { layers, openHomeTab, placeholderValues, RIDER, toast, topLayer } from "./bus-helpers";
+import { layers, openHomeTab, RIDER, toast, topLayer } from "./bus-helpers";
 import { passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 
 const DETAILS = "/bus/site/queryListByLineId";
+const TRANSIT = "/v3/direction/transit/integrated";
 
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
@@ -58,11 +59,12 @@ test("the home tab shows the rider's addresses and the feature menu", async ({ p
   // The home row plans a trip to the saved home, handed over as decimal texts.
   await tab.locator('[data-kind="home"]').click();
   await expect(topLayer(page).getByRole("heading", { name: "线路规划" })).toBeVisible();
-  expect(await placeholderValues(page)).toEqual({
-    终点: RIDER.expand.home,
-    纬度: RIDER.expand.homeLat,
-    经度: RIDER.expand.homeLng,
-  });
+  await expect(topLayer(page).locator(".trip-row").nth(1)).toHaveText(RIDER.expand.home);
+  const [planned] = await waitForRequests(standin, "amap", TRANSIT);
+  expect(queryOf(planned!).destination!.split(",").map(Number)).toEqual([
+    Number(RIDER.expand.homeLng),
+    Number(RIDER.expand.homeLat),
+  ]);
 });
 
 test("the line query lists every line and a search narrows it", async ({ page, standin, shot }) => {
@@ -141,12 +143,12 @@ test("the direction switch asks for the other direction; 地图查看 opens the 
 
   await topLayer(page).getByRole("button", { name: "地图查看" }).click();
   await expect(topLayer(page).getByRole("heading", { name: "线路规划" })).toBeVisible();
-  expect(await placeholderValues(page)).toEqual({
-    起点: "31.47326, 104.70094",
-    终点: "31.47342, 104.66105",
-    起点站: "东城新区",
-    线路: "1",
-  });
+  // The map plans the direction shown, from its first station to its last.
+  const [planned] = await waitForRequests(standin, "amap", TRANSIT);
+  expect([queryOf(planned!).origin, queryOf(planned!).destination]).toEqual([
+    "104.70094,31.47326",
+    "104.66105,31.47342",
+  ]);
   // The refresh runs on under the map.
   const under = (await requestsTo(standin, "bus", DETAILS)).length;
   await passSeconds(page, 6);

@@ -158,7 +158,7 @@ test("the report goes out whole with its photo and place, and the form closes", 
 
   await form.getByRole("button", { name: /选择定位/ }).click();
   await expect(topLayer(page).getByRole("heading", { name: "选择位置" })).toBeVisible();
-  await topLayer(page).getByRole("button", { name: "选择此位置" }).click();
+  await topLayer(page).locator(".picked-bar").click();
   await expect(form.locator(".alarm-place-text")).toHaveText(/^四川省青梧县.+附近20米$/);
   const address = await form.locator(".alarm-place-text").textContent();
   const [geocoded] = await waitForRequests(standin, "geocoder", "/geocoder/v2/");
@@ -197,7 +197,7 @@ test("a report the server refuses keeps the form to send again", async ({ page, 
   await form.getByPlaceholder("手机").fill(RIDER.phone);
   await form.getByPlaceholder("请输入详细说明").fill("车门故障");
   await form.getByRole("button", { name: /选择定位/ }).click();
-  await topLayer(page).getByRole("button", { name: "选择此位置" }).click();
+  await topLayer(page).locator(".picked-bar").click();
   await expect(form.locator(".alarm-place-text")).not.toHaveText("选择定位");
   await form.getByRole("button", { name: "提交" }).click();
   await expect(toast(page)).toHaveText("网络出问题了，请重试");

@@ -48,18 +48,21 @@ function roadsAcross(start: number, spacing: number, offset: number, width: numb
 
 /**
  * One tile of a grid of streets, laid out in world pixels so that neighbouring tiles meet: side streets
- * every 128 pixels at zoom 16 (about 260 m), a main road every fourth; both fade out when zoomed far out.
+ * every 128 pixels at zoom 16 (about 260 m), a main road every fourth. Zoomed out, the grid thins by
+ * fours, so that some streets always show and every one of them lies on the finer grid.
  */
 export function tileSvg(z: number, x: number, y: number): string {
   const scale = 2 ** (z - 16);
+  let spacing = 128 * scale;
+  while (spacing < 48) spacing *= 4;
+  const offset = 37 * scale;
   const parts = [`<rect width="${TILE}" height="${TILE}" fill="#f2efe9"/>`];
-  const draw = (spacing: number, offset: number, width: number, fill: string, edge: string) => {
-    if (spacing < 40) return;
+  const draw = (every: number, width: number, fill: string, edge: string) => {
     for (const [across, start] of [
       ["x", x * TILE],
       ["y", y * TILE],
     ] as const) {
-      for (const at of roadsAcross(start, spacing, offset, width)) {
+      for (const at of roadsAcross(start, every, offset, width)) {
         const rect = (w: number, colour: string) =>
           across === "x"
             ? `<rect x="${(at - w / 2).toFixed(1)}" y="0" width="${w}" height="${TILE}" fill="${colour}"/>`
@@ -68,8 +71,8 @@ export function tileSvg(z: number, x: number, y: number): string {
       }
     }
   };
-  draw(128 * scale, 37 * scale, Math.max(2, Math.min(10, 6 * scale)), "#ffffff", "#dcd6ca");
-  draw(512 * scale, 37 * scale, Math.max(3, Math.min(16, 12 * scale)), "#fde7a9", "#e3c37a");
+  draw(spacing, Math.max(2, Math.min(10, 6 * scale)), "#ffffff", "#dcd6ca");
+  draw(spacing * 4, Math.max(3, Math.min(16, 12 * scale)), "#fde7a9", "#e3c37a");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE}" height="${TILE}" viewBox="0 0 ${TILE} ${TILE}">${parts.join("")}</svg>`;
 }
 

@@ -1,0 +1,129 @@
+// The line map from the line details, its stations, a station's favourite and the hand-off to a map
+// app; and the alarm form's place picker.
+
+import {
+  expectNoOverflowBesideMap,
+  expectTiles,
+  layers,
+  lines,
+  markers,
+  openHomeTab,
+  openLineOneMap,
+  tapMap,
+  toast,
+  topLayer,
+} from "./mapApp";
+import { passSeconds } from "./support/clock";
+import { queryOf, requestsTo, waitForRequests } from "./support/standin";
+import { expect, test } from "./support/test";
+
+test("the line map shows the direction's route, stations and bus; a station can be kept and navigated to", async ({
+  page,
+  standin,
+  shot,
+}) => {
+  await openLineOneMap(page, standin);
+  const [plan] = await waitForRequests(standin, "amap", "/v3/direction/transit/integrated");
+  expect(queryOf(plan!)).toMatchObject({
+    strategy: "0",
+    origin: "104.66105,31.47342",
+    destination: "104.70094,31.47326",
+  });
+  await expectTiles(page);
+  await expect(markers(page, "end")).toHaveCount(1);
+  await expect(markers(page, "start_map")).toHaveCount(1);
+  await expect(lines(page)).not.toHaveCount(0);
+  // Every station but the first and the last.
+  await expect(topLayer(page).locator('.map-icon-bus_loca:not([title="站点名称"])')).toHaveCount(4);
+  const hospital = topLayer(page).locator('.leaflet-marker-icon.map-icon-bus_loca[title="县人民医院"]');
+  await expect(hospital).toHaveCount(1);
+  await expectNoOverflowBesideMap(page);
+  await shot("map-line-map");
+
+  await hospital.click();
+  const bar = topLayer(page).getByRole("region", { name: "站点" });
+  await expect(bar).toContainText("县人民医院");
+  await expect(markers(page, "bus_loca2")).toHaveCount(1);
+  // The line details asked about the line before; the station is asked about by its id.
+  const lookups = await waitForRequests(standin, "bus", "/collect/findBySearch", 2);
+  expect(queryOf(lookups.at(-1)!)).toEqual({ id: "", lineId: "", planBounds: "", siteId: "s03" });
+
+  await bar.getByRole("button", { name: "收藏" }).click();
+  await expect(toast(page)).toHaveText("收藏成功");
+  const [saved] = await waitForRequests(standin, "bus", "/collect/save");
+  expect(saved!.body).toBe(
+    JSON.stringify({
+      siteId: "s03",
+      busStart: "县人民医院",
+      markers: '"s03,县人民医院,31.47385,104.67463"',
+      type: 1,
+    }),
+  );
+  await expect(bar.getByRole("button", { name: "取消收藏" })).toBeVisible();
+  await expectNoOverflowBesideMap(page);
+  await shot("map-line-map-station");
+
+  // A second station has its own state; the first keeps its favourite.
+  await topLayer(page).locator('.leaflet-marker-icon[title="文昌广场"]').click();
+  await expect(bar).toContainText("文昌广场");
+  await expect(bar.getByRole("button", { name: "收藏" })).toBeVisible();
+  await expect(markers(page, "bus_loca2")).toHaveCount(1);
+
+  // The redraw keeps the stations and the bar.
+  await passSeconds(page, 10);
+  await expect(markers(page, "end")).toHaveCount(1);
+  await expect(markers(page, "bus_loca2")).toHaveCount(1);
+  await expect(bar).toContainText("文昌广场");
+});
+
+test("the map apps: one that is missing is said, one that is there gets the station", async ({
+  page,
+  standin,
+  shot,
+}) => {
+  await page.addInitScript(() => {
+    window.__mapAppsInstalled = ["qqmap:"];
+  });
+  await openLineOneMap(page, standin);
+  await topLayer(page).locator('.leaflet-marker-icon[title="县人民医院"]').click();
+  await topLayer(page).getByRole("button", { name: "导航" }).click();
+  const sheet = topLayer(page);
+  await expect(sheet.getByText("高德地图")).toBeVisible();
+  await shot("map-app-sheet");
+  await sheet.getByText("高德地图").click();
+  await expect(toast(page)).toHaveText("未检测到高德地图~");
+  await sheet.getByText("腾讯地图").click();
+  await expect
+    .poll(() => page.evaluate(() => window.__appLaunches ?? []))
+    .toEqual([
+      "qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=31.47385,104.67463&referer=STAND-INTX-KEY00-00000",
+    ]);
+  expect(await layers(page)).toEqual(["/home", "LineList", "LineListDetails", "LineMap", "map-apps"]);
+  expect(await requestsTo(standin, "bus", "/collect/save")).toEqual([]);
+});
+
+test("the alarm form's picker offers the opener's point at once and another one on a tap", async ({
+  page,
+  standin,
+  shot,
+}) => {
+  await openHomeTab(page, standin);
+  await topLayer(page).getByRole("button", { name: "紧急报警" }).click();
+  const form = topLayer(page);
+  await form.getByRole("button", { name: /选择定位/ }).click();
+  await expect(topLayer(page).getByRole("heading", { name: "选择位置" })).toBeVisible();
+  const bar = topLayer(page).locator(".picked-bar");
+  await expect(bar).toContainText(/^所在位置四川省青梧县.+附近20米$/);
+  await expect(markers(page, "pin")).toHaveCount(0);
+  await expectTiles(page);
+  await shot("map-select-page");
+
+  // Some 4 km north, nearest to 北山公园.
+  await tapMap(page, 0, -120);
+  await expect(markers(page, "pin")).toHaveCount(1);
+  await expect(bar).toContainText("北山公园附近20米");
+  const address = await bar.locator(".picked-bar-address").textContent();
+  await bar.click();
+  await expect.poll(() => layers(page)).toEqual(["/home", "AlarmPage"]);
+  await expect(form.locator(".alarm-place-text")).toHaveText(address!);
+});
