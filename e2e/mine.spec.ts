@@ -37,12 +37,18 @@ test("a signed-in rider sees the profile and the masked balance, and the eye sho
     "服务建议",
     "关于我们",
   ]);
+  // Each of the three once; the order they were sent in is a unit test's (a preflight delays the live one).
   const sent = (await standin.log())
     .filter((e) => ["/live/webcast/findByCreateBy", "/order/balance", "/user/findById"].includes(e.path))
     .map((e) => e.path);
-  expect(sent).toEqual(["/live/webcast/findByCreateBy", "/order/balance", "/user/findById"]);
+  expect(sent.sort()).toEqual(["/live/webcast/findByCreateBy", "/order/balance", "/user/findById"]);
   await expectPhoneLayout(page);
   await shot("mine-tab-signed-in");
+  await topPage(page).getByText("分享给好友", { exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__wechat?.shares.map((card) => `${card.userName} ${card.path}`)))
+    .toEqual(["gh_0standin0001 pages/index/start"]);
+  await expectStack(page, ["/home"]);
 });
 
 test("signed out, the entries ask for a sign-in; an SMS sign-in from there loads the rider", {
@@ -58,6 +64,8 @@ test("signed out, the entries ask for a sign-in; an SMS sign-in from there loads
   await expect(dialog).toContainText("请先登录");
   await dialog.getByRole("button", { name: "确定" }).click();
   await expectStack(page, ["/home", "/login"]);
+  // The main screen's version message goes first, so that the sign-in's own messages stand alone.
+  await expect(toast(page)).toHaveCount(0);
   const before = (await requestsTo(standin, "bus", "/user/findById")).length;
   await tap(page, "验证码登录");
   await reachCodeLogin(page);
