@@ -121,11 +121,7 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
       if (isReplyFailure(error) || error instanceof UploadError) return;
       throw error;
     }
-    if (!this.mounted) {
-      // Nothing of the closed screen is touched, but a left-up indicator would block the app for good.
-      if (Loading.isShown) Loading.hideLoading(this.context);
-      return;
-    }
+    if (!this.mounted) return;
     const url = isSuccess(upload) ? member(resultOf(upload), "url") : undefined;
     if (typeof url === "string" && url !== "") {
       const saved = await NetUtilsBus.userSave(this.context, "", url);
