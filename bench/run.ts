@@ -1,6 +1,6 @@
 // npm run bench: measurements of the test build, printed side by side, never asserted. To add one,
 // append a Measurement to MEASUREMENTS: it gets the shared context and returns its line.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -184,8 +184,40 @@ const detailsHeap: Measurement = {
   },
 };
 
+/** The built JavaScript files holding `marker`, and those of them that a start loads. */
+function chunksWith(dist: string, marker: string): { files: string[]; atStartup: string[] } {
+  const startup = startupScripts(dist).map((file) => file.replace(/^\//, ""));
+  const files = readdirSync(join(dist, "assets"))
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => `assets/${name}`)
+    .filter((file) => readFileSync(join(dist, file), "utf8").includes(marker));
+  return { files, atStartup: files.filter((file) => startup.includes(file)) };
+}
+
+const gzipOf = (dist: string, files: string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+
+/**
+ * The map engine and the map screens, each in a chunk of its own that a start does not load. Found by
+ * what only they hold (Leaflet's class name, a text of the trip planning screen), so a renamed chunk is
+ * still found and one bundled into the start-up code is caught.
+ */
+const mapChunks: Measurement = {
+  name: "map chunks",
+  async run({ dist }) {
+    const part = (label: string, marker: string) => {
+      const { files, atStartup } = chunksWith(dist, marker);
+      if (files.length === 0) return `${label} not found`;
+      const where = atStartup.length === 0 ? "not at start-up" : `AT START-UP (${atStartup.join(", ")})`;
+      return `${label} ${kib(gzipOf(dist, files))} gzip, ${where}`;
+    };
+    return `${part("engine", "leaflet-container")}; ${part("screens", "出行方案规划")}`;
+  },
+};
+
 const MEASUREMENTS: Measurement[] = [
   startupJavaScript,
+  mapChunks,
   firstPaintRatio,
   lineListRendering,
   detailsTick,

@@ -1,68 +1,18 @@
-import { quiet } from "@/net/quiet";
-import type { MapOptions } from "@/platform/map";
+import { lazy } from "react";
 import { appNavigator, type Entry } from "@/route/navigator";
-import { useScreenState } from "@/route/useScreenState";
-import { CustomAppBar } from "@/views/CustomAppBar";
-import { Address } from "./Address";
-import { LineMapState, type LineMapWidget } from "./LineMapState";
-import { MapView } from "./MapView";
-import "./LineMap.css";
+import { LazyScreen } from "./LazyScreen";
+import type { LineMapWidget } from "./LineMapState";
 
 export type LineMapProps = LineMapWidget;
 
-/** The line map: one direction of a line with its stations and the next bus; a station tap opens its bar. */
+const View = lazy(() => import("./screens").then((m) => ({ default: m.LineMapView })));
+
+/** The line map: one direction of a line with its stations and the next bus. */
 export function LineMap(props: LineMapProps) {
-  const screen = useScreenState((context) => new LineMapState(props, context));
-  const { showBottom, isCollect } = screen.state;
-  const station = screen.selectedPlace();
-  const mapOptions: MapOptions = {
-    center: props.end,
-    zoom: 16,
-    mapType: "bus",
-    zoomControls: false,
-    scaleControl: false,
-    zoomGestures: true,
-    scrollGestures: true,
-  };
   return (
-    <div className="line-map">
-      <CustomAppBar title="线路规划" isBack />
-      <div className="line-map-body">
-        <MapView
-          className={`line-map-map${showBottom ? " line-map-map-short" : ""}`}
-          options={mapOptions}
-          onMapCreated={screen.onMapCreated}
-          onMarkerTap={(marker) => quiet(screen._clickMarker(marker))}
-        />
-        {showBottom && (
-          <section className="station-bar" aria-label="站点">
-            <div className="station-bar-name">
-              <img src="assets/images/bus/location.png" alt="" height={30} />
-              <span>{station.name}</span>
-            </div>
-            <div className="station-bar-actions">
-              <div className="station-bar-navigate">
-                <img src="assets/images/bus/daohang.png" alt="" height={20} />
-                <Address label="导航" latitude={station.latitude} longitude={station.longitude} />
-              </div>
-              <button
-                type="button"
-                className="station-bar-star"
-                aria-label={isCollect ? "取消收藏" : "收藏"}
-                aria-pressed={isCollect}
-                onClick={() => quiet(screen.collectTap())}
-              >
-                <img
-                  src={isCollect ? "assets/images/bus/shoucang.png" : "assets/images/bus/shoucang1.png"}
-                  alt=""
-                  height={35}
-                />
-              </button>
-            </div>
-          </section>
-        )}
-      </div>
-    </div>
+    <LazyScreen>
+      <View {...props} />
+    </LazyScreen>
   );
 }
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { lazy } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setMapEngine } from "@/platform/map";
 import { FakeMapEngine } from "@/platform/map.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
+import { LazyScreen } from "./LazyScreen";
 import { openLineCase } from "./LineCase";
 import { openLineCaseMap } from "./LineCaseMap";
 import { openLineMap } from "./LineMap";
@@ -10,6 +12,11 @@ import { openMapChoicePoint } from "./MapChoicePoint";
 import { plansOfReply } from "./routePlan";
 import { envelope, type FakeServer, fakeServer, freshApp, jsonReply, stackNames } from "./testing/mapTest";
 import { arrival, busline, plan, transitReply, walking } from "./testing/plans";
+
+// The screens' own code loads on first use; loaded once here, each test waits only for React.
+beforeAll(async () => {
+  await import("./screens");
+});
 
 let server: FakeServer;
 let engine: FakeMapEngine;
@@ -45,7 +52,7 @@ describe("the trip planning screen", () => {
   it("shows the card, then the history with only the lines each row has", async () => {
     render(<NavigatorHost />);
     act(() => void openLineCase());
-    expect(screen.getByRole("button", { name: "我的位置" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "我的位置" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "请选择终点" })).toBeTruthy();
     await settleTasks();
     const rows = screen.getAllByRole("button", { name: /站前路1号|只有地址/ });
@@ -76,7 +83,7 @@ describe("the trip planning screen", () => {
 });
 
 describe("the plan map", () => {
-  function openPlan(raw = plan()) {
+  async function openPlan(raw = plan()) {
     const shown = plansOfReply(transitReply([raw]))[0]!;
     shown.busInfoDistance = [arrival({ time: 5 })];
     render(<NavigatorHost />);
@@ -87,10 +94,11 @@ describe("the plan map", () => {
         mapData: shown,
       });
     });
+    await settleTasks();
   }
 
-  it("sums the plan up and lists its steps to the last stop", () => {
-    openPlan(
+  it("sums the plan up and lists its steps to the last stop", async () => {
+    await openPlan(
       plan({
         walking_distance: "1250",
         cost: "2.0",
@@ -109,16 +117,18 @@ describe("the plan map", () => {
     expect(screen.getByText("B站(终点)")).toBeTruthy();
   });
 
-  it("lists a line's five stops in its sheet", () => {
-    openPlan(plan({ segments: [{ walking: [], bus: { buslines: [busline("1路", "A站(东)", "B站", 3)] } }] }));
+  it("lists a line's five stops in its sheet", async () => {
+    await openPlan(
+      plan({ segments: [{ walking: [], bus: { buslines: [busline("1路", "A站(东)", "B站", 3)] } }] }),
+    );
     expect(screen.queryByText("当前位置(起点)")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "详情" }));
     const stops = within(screen.getByRole("list", { name: "途经站点" })).getAllByRole("listitem");
     expect(stops.map((s) => s.textContent)).toEqual(["A站", "途经1站", "途经2站", "途经3站", "B站"]);
   });
 
-  it("offers the reminder and the feedback only while pulled up", () => {
-    openPlan();
+  it("offers the reminder and the feedback only while pulled up", async () => {
+    await openPlan();
     expect(screen.queryByRole("button", { name: "上车提醒" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "展开" }));
     expect(screen.getByRole("button", { name: "收起" })).toBeTruthy();
@@ -127,8 +137,8 @@ describe("the plan map", () => {
     expect(stackNames()).toEqual(["LineCaseMap", "MineSuggestPage"]);
   });
 
-  it("makes its map at zoom 16 on the trip's end, without controls", () => {
-    openPlan();
+  it("makes its map at zoom 16 on the trip's end, without controls", async () => {
+    await openPlan();
     expect(engine.latest?.options).toMatchObject({
       center: { latitude: 31.4, longitude: 104.4 },
       zoom: 16,
@@ -139,13 +149,13 @@ describe("the plan map", () => {
 });
 
 describe("the place picker", () => {
-  it("takes at most ten characters in its search field", () => {
+  it("takes at most ten characters in its search field", async () => {
     render(<NavigatorHost />);
     act(
       () =>
         void openMapChoicePoint({ callback: () => undefined, point: { latitude: 31.47, longitude: 104.68 } }),
     );
-    const field = screen.getByRole("textbox", { name: "搜索地点" }) as HTMLInputElement;
+    const field = (await screen.findByRole("textbox", { name: "搜索地点" })) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "一二三四五六七八九十十一" } });
     expect(field.value).toBe("一二三四五六七八九十");
     expect(field.maxLength).toBe(10);
@@ -171,14 +181,32 @@ describe("the line map", () => {
       });
     });
     await settleTasks();
+    const station = await vi.waitFor(() => {
+      const found = engine.latest?.markers.find((m) => m.options.object !== undefined);
+      if (!found) throw new Error("no station marker yet");
+      return found;
+    });
     expect(screen.queryByRole("region", { name: "站点" })).toBeNull();
     const map = engine.latest!;
-    const station = map.markers.find((m) => m.options.object !== undefined)!;
     await act(async () => map.tapMarker(station));
     await settleTasks();
     const bar = screen.getByRole("region", { name: "站点" });
     expect(within(bar).getByText("梧桐路口")).toBeTruthy();
     expect(within(bar).getByRole("button", { name: "导航" })).toBeTruthy();
     expect(within(bar).getByRole("button", { name: "收藏" })).toBeTruthy();
+  });
+});
+
+describe("a map screen whose code cannot be loaded", () => {
+  it("shows a page to go back from instead of breaking the app", async () => {
+    const Broken = lazy(() => Promise.reject(new Error("chunk gone")));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <LazyScreen>
+        <Broken />
+      </LazyScreen>,
+    );
+    expect(await screen.findByText("页面加载失败，请返回重试")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "返回" })).toBeTruthy();
   });
 });

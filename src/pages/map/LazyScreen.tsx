@@ -1,0 +1,42 @@
+import { Component, type ReactNode, Suspense } from "react";
+import { CustomAppBar } from "@/views/CustomAppBar";
+import "./LazyScreen.css";
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** A screen whose code could not be loaded: a page the rider can leave, instead of a broken app. */
+class LoadFailure extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`screen not loaded: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="lazy-screen">
+        <CustomAppBar isBack />
+        <p className="lazy-screen-failed">页面加载失败，请返回重试</p>
+      </div>
+    );
+  }
+}
+
+/**
+ * The map screens load with their own code, on first use, so that it stays out of the start-up
+ * scripts; until it has come the page stays blank.
+ */
+export function LazyScreen({ children }: { children: ReactNode }) {
+  return (
+    <LoadFailure>
+      <Suspense fallback={<div className="lazy-screen" />}>{children}</Suspense>
+    </LoadFailure>
+  );
+}
