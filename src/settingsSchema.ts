@@ -229,7 +229,7 @@ export const SETTING_DEFS: SettingDef[] = [
   {
     name: "APP_MINI_PROGRAM_PATH",
     meaning: "page path of the mini-program in the share card",
-    fallback: "pages/index/index",
+    fallback: "pages/index/start",
   },
   { name: "APP_SERVICE_PHONE", meaning: "service telephone number of the about screen" },
   {

@@ -10,10 +10,10 @@ export const SHARE_FAILED = "分享失败，请确认已安装微信";
 /** The mini-program card of "分享给好友". */
 export function shareCard(): WechatMiniProgramCard {
   return {
-    webPageUrl: "pages/index/start",
+    webPageUrl: settings.miniProgramPath,
     miniProgramType: "release",
     userName: settings.miniProgramUserName,
-    path: "pages/index/start",
+    path: settings.miniProgramPath,
     title: "澄路行侣",
     withShareTicket: false,
     thumbnail: LOGO,
