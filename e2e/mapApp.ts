@@ -6,6 +6,7 @@ import { openHomeTab, topLayer } from "./bus-helpers";
 import { expect } from "./support/test";
 
 export { layers, openHomeTab, RIDER, toast, topLayer } from "./bus-helpers";
+export { expectNoPolicyViolations } from "./shellApp";
 
 /** The markers of the top screen's map that show `picture` ("end", "bus_icon", "bus_loca2" …). */
 export const markers = (page: Page, picture: string): Locator =>

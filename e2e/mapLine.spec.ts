@@ -3,6 +3,7 @@
 
 import {
   expectNoOverflowBesideMap,
+  expectNoPolicyViolations,
   expectTiles,
   layers,
   lines,
@@ -74,6 +75,8 @@ test("the line map shows the direction's route, stations and bus; a station can 
   await expect(markers(page, "end")).toHaveCount(1);
   await expect(markers(page, "bus_loca2")).toHaveCount(1);
   await expect(bar).toContainText("文昌广场");
+  // The engine's styles and pictures, the drawn tiles and the pin all keep to the page's policy.
+  await expectNoPolicyViolations(page);
 });
 
 test("the map apps: one that is missing is said, one that is there gets the station", async ({
@@ -126,4 +129,25 @@ test("the alarm form's picker offers the opener's point at once and another one 
   await bar.click();
   await expect.poll(() => layers(page)).toEqual(["/home", "AlarmPage"]);
   await expect(form.locator(".alarm-place-text")).toHaveText(address!);
+});
+
+test.describe("with the location allowed", () => {
+  test.use({ geolocation: { latitude: 31.4736, longitude: 104.6995 }, permissions: ["geolocation"] });
+
+  test("the alarm form's picker shows the rider's own position and offers it", async ({
+    page,
+    standin,
+    shot,
+  }) => {
+    await openHomeTab(page, standin);
+    await topLayer(page).getByRole("button", { name: "紧急报警" }).click();
+    await topLayer(page)
+      .getByRole("button", { name: /选择定位/ })
+      .click();
+    await expect(topLayer(page).locator(".map-my-location")).toHaveCount(1);
+    // The stored position is the device's, the nearest station 东城新区.
+    await expect(topLayer(page).locator(".picked-bar")).toContainText("东城新区附近20米");
+    await expectNoPolicyViolations(page);
+    await shot("map-select-page-located");
+  });
 });

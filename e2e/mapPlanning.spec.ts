@@ -3,6 +3,7 @@
 
 import {
   expectNoOverflowBesideMap,
+  expectNoPolicyViolations,
   expectTiles,
   layers,
   lines,
@@ -90,6 +91,7 @@ test("a trip between a place tapped on the map and one found by search, in four 
     .toEqual(["0", "2", "0"]);
   await expect(rows.first()).toBeVisible();
   expect(await requestsTo(standin, "bus", "/searchLog/save")).toHaveLength(1);
+  await expectNoPolicyViolations(page);
 });
 
 test("the plan map shows the route and the next bus, redrawn every 10 s until it is left", async ({
