@@ -114,13 +114,16 @@ describe("the tiles", () => {
     [16, 128],
     [12, 128],
     [9, 64],
-  ])("line up from tile to tile at zoom %i: the streets of two neighbours are %i pixels apart", (z, apart) => {
-    const centres = (x: number) =>
-      [...tileSvg(z, x, 40).matchAll(/<rect x="(-?[\d.]+)" y="0" width="([\d.]+)"/g)].map(
-        (m) => x * 256 + Number(m[1]) + Number(m[2]) / 2,
-      );
-    const streets = [...new Set([...centres(100), ...centres(101)])].sort((a, b) => a - b);
-    expect(streets.length).toBeGreaterThan(3);
-    expect(new Set(streets.slice(1).map((at, i) => at - streets[i]!))).toEqual(new Set([apart]));
-  });
+  ])(
+    "line up from tile to tile at zoom %i: the streets of two neighbours are %i pixels apart",
+    (z, apart) => {
+      const centres = (x: number) =>
+        [...tileSvg(z, x, 40).matchAll(/<rect x="(-?[\d.]+)" y="0" width="([\d.]+)"/g)].map(
+          (m) => x * 256 + Number(m[1]) + Number(m[2]) / 2,
+        );
+      const streets = [...new Set([...centres(100), ...centres(101)])].sort((a, b) => a - b);
+      expect(streets.length).toBeGreaterThan(3);
+      expect(new Set(streets.slice(1).map((at, i) => at - streets[i]!))).toEqual(new Set([apart]));
+    },
+  );
 });
