@@ -15,12 +15,9 @@ export const SMS_CODE = COUNTY.smsCode;
 /** The layer of the top page: what the rider sees (the indicator and dialogs float above it). */
 export const topPage = (page: Page) => page.locator(".nav-layer.nav-page").last();
 
-export const toast = (page: Page) => page.locator(".adm-toast-main");
+import { expectToast } from "./support/toast";
 
-/** Waits for a toast with exactly this text. */
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text);
-}
+export { expectToast };
 
 export const tap = (page: Page, name: string) =>
   topPage(page).getByRole("button", { name, exact: true }).click();

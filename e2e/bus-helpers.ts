@@ -49,6 +49,3 @@ export const topLayer = (page: Page) => page.locator(".nav-layer:last-child");
 /** The names of the navigator's entries, bottom first. */
 export const layers = (page: Page) =>
   page.locator(".nav-layer").evaluateAll((els) => els.map((e) => e.getAttribute("data-entry")));
-
-/** The text of the toast showing now. */
-export const toast = (page: Page) => page.locator(".adm-toast-main");

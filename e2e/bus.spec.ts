@@ -1,11 +1,12 @@
 // Bus information as a rider uses it: the home tab, the line query with its details every 6 s, the
 // direction switch and the favourite star, and the station query.
 import type { Page } from "@playwright/test";
-import { layers, openHomeTab, RIDER, toast, topLayer } from "./bus-helpers";
+import { layers, openHomeTab, RIDER, topLayer } from "./bus-helpers";
 import { passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
+import { expectToast } from "./support/toast";
 
 const DETAILS = "/bus/site/queryListByLineId";
 const TRANSIT = "/v3/direction/transit/integrated";
@@ -164,7 +165,7 @@ test("the star saves the line as a favourite and removes it again", async ({ pag
   await expect(star).toHaveAttribute("aria-pressed", "false");
 
   await star.click();
-  await expect(toast(page)).toHaveText("收藏成功");
+  await expectToast(page, "收藏成功");
   await expect(star).toHaveAttribute("aria-pressed", "true");
   await expect(star.locator("img")).toHaveAttribute("src", "assets/images/bus/shoucang.png");
   const [save] = await waitForRequests(standin, "bus", "/collect/save");
@@ -173,7 +174,7 @@ test("the star saves the line as a favourite and removes it again", async ({ pag
 
   // The stand-in answers "收藏不存在" to an id it does not know: the message shows the right id went.
   await star.click();
-  await expect(toast(page)).toHaveText("取消收藏成功");
+  await expectToast(page, "取消收藏成功");
   await expect(star).toHaveAttribute("aria-pressed", "false");
   const [removal] = await waitForRequests(standin, "bus", "/collect/del");
   expect(queryOf(removal!)).toEqual({ lineId: "1", id: expect.stringMatching(/^f/) });

@@ -2,10 +2,11 @@
 // the three outcomes, the place, and the report as it reaches the bus server.
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { layers, openHomeTab, RIDER, toast, topLayer } from "./bus-helpers";
+import { layers, openHomeTab, RIDER, topLayer } from "./bus-helpers";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
+import { expectToast } from "./support/toast";
 
 const PHOTO = {
   name: "bus.png",
@@ -91,7 +92,7 @@ test("the form names what is missing, in order, and sends nothing until all is t
   for (const [field, message] of steps) {
     if (field) await form.getByPlaceholder(field).fill(field === "手机" ? "   " : "1路");
     await submit.click();
-    await expect(toast(page)).toHaveText(message);
+    await expectToast(page, message);
   }
   expect(await requestsTo(standin, "bus", "/alarm/save")).toEqual([]);
 });
@@ -167,7 +168,7 @@ test("the report goes out whole with its photo and place, and the form closes", 
   await shot("bus-alarm-filled");
 
   await form.getByRole("button", { name: "提交" }).click();
-  await expect(toast(page)).toHaveText("提交成功");
+  await expectToast(page, "提交成功");
   await expect.poll(() => layers(page)).toEqual(["/home"]);
   const [report] = await waitForRequests(standin, "bus", "/alarm/save");
   expect(report!.body).toBe(
@@ -200,10 +201,10 @@ test("a report the server refuses keeps the form to send again", async ({ page, 
   await topLayer(page).locator(".picked-bar").click();
   await expect(form.locator(".alarm-place-text")).not.toHaveText("选择定位");
   await form.getByRole("button", { name: "提交" }).click();
-  await expect(toast(page)).toHaveText("网络出问题了，请重试");
+  await expectToast(page, "网络出问题了，请重试");
   expect(await layers(page)).toEqual(["/home", "AlarmPage"]);
   await expect(form.getByPlaceholder("请输入线路")).toHaveValue("2路");
   await form.getByRole("button", { name: "提交" }).click();
-  await expect(toast(page)).toHaveText("提交成功");
+  await expectToast(page, "提交成功");
   await expect.poll(() => layers(page)).toEqual(["/home"]);
 });

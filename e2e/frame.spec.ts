@@ -2,6 +2,7 @@
 import type { Page } from "@playwright/test";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { expect, test } from "./support/test";
+import { expectToast } from "./support/toast";
 
 const layers = (page: Page) =>
   page.locator(".nav-layer").evaluateAll((els) => els.map((e) => e.getAttribute("data-entry")));
@@ -72,7 +73,7 @@ test("the confirmation dialog floats over the page, which takes no taps, and 确
 
   await dialog.getByRole("button", { name: "确定" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expect(page.locator(".adm-toast-main")).toHaveText("已确认");
+  await expectToast(page, "已确认");
   expect(await layers(page)).toEqual(["fixture"]);
 
   // The browser's back closes a dialog like the phone's back button does.

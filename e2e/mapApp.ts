@@ -5,7 +5,7 @@ import type { ControlClient } from "../standin/frame/ControlClient";
 import { openHomeTab, topLayer } from "./bus-helpers";
 import { expect } from "./support/test";
 
-export { layers, openHomeTab, RIDER, toast, topLayer } from "./bus-helpers";
+export { layers, openHomeTab, RIDER, topLayer } from "./bus-helpers";
 export { expectNoPolicyViolations } from "./shellApp";
 
 /** The markers of the top screen's map that show `picture` ("end", "bus_icon", "bus_loca2" …). */

@@ -11,12 +11,12 @@ import {
   openHomeTab,
   openLineOneMap,
   tapMap,
-  toast,
   topLayer,
 } from "./mapApp";
 import { passSeconds } from "./support/clock";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
+import { expectToast } from "./support/toast";
 
 test("the line map shows the direction's route, stations and bus; a station can be kept and navigated to", async ({
   page,
@@ -50,7 +50,7 @@ test("the line map shows the direction's route, stations and bus; a station can 
   expect(queryOf(lookups.at(-1)!)).toEqual({ id: "", lineId: "", planBounds: "", siteId: "s03" });
 
   await bar.getByRole("button", { name: "收藏" }).click();
-  await expect(toast(page)).toHaveText("收藏成功");
+  await expectToast(page, "收藏成功");
   const [saved] = await waitForRequests(standin, "bus", "/collect/save");
   expect(saved!.body).toBe(
     JSON.stringify({
@@ -94,7 +94,7 @@ test("the map apps: one that is missing is said, one that is there gets the stat
   await expect(sheet.getByText("高德地图")).toBeVisible();
   await shot("map-app-sheet");
   await sheet.getByText("高德地图").click();
-  await expect(toast(page)).toHaveText("未检测到高德地图~");
+  await expectToast(page, "未检测到高德地图~");
   await sheet.getByText("腾讯地图").click();
   await expect
     .poll(() => page.evaluate(() => window.__appLaunches ?? []))

@@ -13,13 +13,13 @@ import {
   placeOf,
   RIDER,
   tapMap,
-  toast,
   topLayer,
 } from "./mapApp";
 import { passSeconds } from "./support/clock";
 import { expectCjkFont } from "./support/layout";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
+import { expectToast } from "./support/toast";
 
 const TRANSIT = "/v3/direction/transit/integrated";
 const ARRIVAL = "/bus/site/siteDistance";
@@ -143,22 +143,22 @@ test("the plan map shows the route and the next bus, redrawn every 10 s until it
   // Favourite and reminder.
   const star = topLayer(page).locator(".plan-star");
   await star.click();
-  await expect(toast(page)).toHaveText("收藏成功");
+  await expectToast(page, "收藏成功");
   await expect(star).toHaveAttribute("aria-pressed", "true");
   const [saved] = await waitForRequests(standin, "bus", "/collect/save");
   expect(JSON.parse(saved!.body)).toMatchObject({ isCollect: true, type: 3, busLine: "1路" });
   await topLayer(page).getByRole("button", { name: "展开" }).click();
   await topLayer(page).getByRole("button", { name: "上车提醒" }).click();
-  await expect(toast(page)).toHaveText("设置成功");
+  await expectToast(page, "设置成功");
   await expect(topLayer(page).getByRole("button", { name: "关闭提醒" })).toBeVisible();
   await shot("map-plan-map-expanded");
   await topLayer(page).getByRole("button", { name: "关闭提醒" }).click();
-  await expect(toast(page)).toHaveText("已关闭提醒");
+  await expectToast(page, "已关闭提醒");
   const warns = await requestsTo(standin, "bus", "/wx/setWarn");
   expect(warns.map((w) => JSON.parse(w.body).enabled)).toEqual([true, false]);
   await topLayer(page).getByRole("button", { name: "收起" }).click();
   await star.click();
-  await expect(toast(page)).toHaveText("取消收藏成功");
+  await expectToast(page, "取消收藏成功");
   const [deleted] = await waitForRequests(standin, "bus", "/collect/del");
   expect(queryOf(deleted!)).toEqual({ lineId: "", id: expect.stringMatching(/^f/) });
 

@@ -2,10 +2,11 @@
 // feedback and the about screen, against the stand-ins.
 import type { Page } from "@playwright/test";
 import { COUNTY } from "../standin/data/county";
-import { expectStack, openMineTab, type SignedIn, signInRider, tapText, toast, topPage } from "./mineApp";
+import { expectStack, openMineTab, type SignedIn, signInRider, tapText, topPage } from "./mineApp";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
+import { expectToast } from "./support/toast";
 
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
@@ -236,10 +237,10 @@ test("feedback: both required fields checked, then sent with the rating, back on
   await openMineTab(page, standin, rider.prefs);
   await tapText(page, "服务建议");
   await topPage(page).getByRole("button", { name: "提交" }).click();
-  await expect(toast(page)).toHaveText("请输入出行信息");
+  await expectToast(page, "请输入出行信息");
   await topPage(page).getByLabel("出行信息").fill("1路 川A·Q1001");
   await topPage(page).getByRole("button", { name: "提交" }).click();
-  await expect(toast(page)).toHaveText("请输入意见反馈");
+  await expectToast(page, "请输入意见反馈");
   await topPage(page).getByLabel("意见反馈").fill("早高峰班次太少");
   // The left half of the third star: two cells of 43 units, then 10 into the third.
   await topPage(page)
@@ -252,7 +253,7 @@ test("feedback: both required fields checked, then sent with the rating, back on
   await expectPhoneLayout(page);
   await shot("mine-feedback");
   await topPage(page).getByRole("button", { name: "提交" }).click();
-  await expect(toast(page)).toHaveText("提交成功");
+  await expectToast(page, "提交成功");
   await expectStack(page, ["/home"]);
   const [sent] = await requestsTo(standin, "bus", "/opinion/save");
   expect(sent!.body).toBe(

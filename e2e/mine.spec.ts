@@ -1,12 +1,13 @@
 // The "我的" tab, its settings screen and the sign-off, as a rider uses them.
 import type { Page } from "@playwright/test";
 import { reachCodeLogin, tap } from "./accountApp";
-import { expectStack, openMineTab, RIDER, signInRider, toast, topPage } from "./mineApp";
+import { expectStack, openMineTab, RIDER, signInRider, topPage } from "./mineApp";
 import { preference } from "./shellApp";
 import { passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
+import { expectToast, toasts } from "./support/toast";
 
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
@@ -65,7 +66,7 @@ test("signed out, the entries ask for a sign-in; an SMS sign-in from there loads
   await dialog.getByRole("button", { name: "确定" }).click();
   await expectStack(page, ["/home", "/login"]);
   // The main screen's version message goes first, so that the sign-in's own messages stand alone.
-  await expect(toast(page)).toHaveCount(0);
+  await expect(toasts(page)).toHaveCount(0);
   const before = (await requestsTo(standin, "bus", "/user/findById")).length;
   await tap(page, "验证码登录");
   await reachCodeLogin(page);
@@ -84,7 +85,7 @@ test("with no connection the tab says so and asks for no profile", async ({ page
   const before = (await requestsTo(standin, "bus", "/user/findById")).length;
   await context.setOffline(true);
   await page.locator(".main-bar").getByRole("button", { name: "我的", exact: true }).click();
-  await expect(toast(page)).toHaveText("网络不稳定，请检查网络后再试");
+  await expectToast(page, "网络不稳定，请检查网络后再试");
   await context.setOffline(false);
   expect(await requestsTo(standin, "bus", "/user/findById")).toHaveLength(before);
 });
@@ -145,7 +146,7 @@ test.describe("the settings screen", () => {
     await openMineTab(page, standin, rider.prefs);
     await header(page).getByRole("button", { name: "设置" }).click();
     await topPage(page).getByText("检查更新", { exact: true }).click();
-    await expect(toast(page)).toHaveText("已经是最新版本了哦！");
+    await expectToast(page, "已经是最新版本了哦！");
     const [check] = await requestsTo(standin, "user", "/user-server/extend/app/check/siteVersion");
     // The log keeps "code" out of sight; the unit test holds its value, the build number.
     expect(check!.rawQuery).toMatch(/^appType=android&code=[^&]+&siteId=1002$/);

@@ -48,8 +48,6 @@ export async function signInRider(standin: ControlClient): Promise<SignedIn> {
 /** The layer of the top page: what the rider sees (the indicator and dialogs float above it). */
 export const topPage = (page: Page) => page.locator(".nav-layer.nav-page").last();
 
-export const toast = (page: Page) => page.locator(".adm-toast-main");
-
 /** The main screen on its "我的" tab. */
 export async function openMineTab(
   page: Page,

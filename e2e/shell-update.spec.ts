@@ -5,6 +5,7 @@ import type { ControlClient } from "../standin/frame/ControlClient";
 import { appExits, expectNoPolicyViolations, layers, openMainScreen } from "./shellApp";
 import { expectNoHorizontalOverflow } from "./support/layout";
 import { expect, test } from "./support/test";
+import { expectToast } from "./support/toast";
 
 interface UpdateFile {
   url: string;
@@ -49,7 +50,7 @@ async function recordProgress(page: Page): Promise<() => Promise<string[]>> {
 
 test("an up-to-date app says so at the bottom and offers nothing", async ({ page, standin }) => {
   await openMainScreen(page, standin);
-  await expect(page.locator(".adm-toast-main")).toHaveText("已是最新版本");
+  await expectToast(page, "已是最新版本");
   expect(await layers(page)).toEqual(["/home"]);
 });
 

@@ -17,6 +17,7 @@ import { installClock, passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
+import { expectToast } from "./support/toast";
 
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
@@ -112,7 +113,7 @@ for (const platform of ["android", "ios"] as const) {
       await seedPreferences(page, platform === "ios" ? {} : { busyinsi: "yes", IsLogin: "1" });
       await installClock(page);
       await page.goto(appAddress(platform));
-      await expect(page.locator(".adm-toast-main")).toHaveText("网络异常，正在重试");
+      await expectToast(page, "网络异常，正在重试");
       await expect(page.getByText("欢迎使用")).toBeVisible();
       await shot(`shell-start-retry-${platform}`);
       expect(await requestsTo(standin, "user", GUEST_LOGIN)).toHaveLength(1);
@@ -174,7 +175,7 @@ for (const platform of ["android", "ios"] as const) {
     async ({ page, standin, shot }) => {
       await openMainScreen(page, standin, platform);
       await page.goBack();
-      await expect(page.locator(".adm-toast-main")).toHaveText("再次点击退出应用");
+      await expectToast(page, "再次点击退出应用");
       expect(await appExits(page)).toBe(0);
       await shot(`shell-back-hint-${platform}`);
       await passSeconds(page, 1.5);
