@@ -56,7 +56,7 @@ test("the agreement shows its headings, paragraphs, lists and web link, and none
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
     "rgb(255, 255, 255)",
   );
-  expect(await layers(page)).toEqual(["/", "consent", "protocol"]);
+  expect(await layers(page)).toEqual(["/", "consent", "Protocol"]);
   const requests = await requestsTo(standin, "bus", "/app/get/userAgreement");
   expect(requests).toHaveLength(1);
   await expectCjkFont(page);

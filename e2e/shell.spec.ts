@@ -94,7 +94,8 @@ test.describe("a fresh start on Android", () => {
     await passSeconds(page, 3);
     await expect(tabButton(page, "首页")).toBeVisible();
     await expect(tabButton(page, "我的")).toBeVisible();
-    expect(await layers(page)).toEqual(["/home"]);
+    // The signed-in home tab reads the rider's addresses under the indicator first.
+    await expect.poll(() => layers(page)).toEqual(["/home"]);
     expect(await requestsTo(standin, "user", GUEST_LOGIN)).toHaveLength(1);
     await expectNoPolicyViolations(page);
   });
@@ -174,6 +175,8 @@ for (const platform of ["android", "ios"] as const) {
     tag,
     async ({ page, standin, shot }) => {
       await openMainScreen(page, standin, platform);
+      // A back press while the home tab's addresses load would close the indicator instead.
+      await expect.poll(() => layers(page)).toEqual(["/home"]);
       await page.goBack();
       await expectToast(page, "再次点击退出应用");
       expect(await appExits(page)).toBe(0);

@@ -1,3 +1,5 @@
-// The main screen's two tabs. Each is one export: the screen that fills a place drops in by changing it.
-export { BusIndex as HomeTab } from "@/pages/bus/BusIndex";
-export { MinePage as MineTab } from "@/pages/mine/MinePage";
+import { lazyScreen } from "@/route/LazyScreen";
+
+// The main screen's two tabs. Each loads its code when first shown, so neither weighs on start-up.
+export const HomeTab = lazyScreen(() => import("@/pages/bus/BusIndex").then((m) => m.BusIndex));
+export const MineTab = lazyScreen(() => import("@/pages/mine/MinePage").then((m) => m.MinePage));

@@ -107,7 +107,7 @@ describe("the decision at launch", () => {
     await wait(10);
     fireEvent.click(screen.getByRole("button", { name: "《服务协议及隐私政策》" }));
     await wait(0);
-    expect(names()).toEqual(["/", "consent", "protocol"]);
+    expect(names()).toEqual(["/", "consent", "Protocol"]);
     expect(await appNavigator.back()).toBe("popped");
     expect(names()).toEqual(["/", "consent"]);
     expect(built).toEqual([]);

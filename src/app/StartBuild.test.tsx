@@ -77,6 +77,7 @@ afterEach(() => {
 describe("each opening of the start screen", () => {
   it("starts the channel for the stored rider, then signs in as guest after the first frame and stores the reply", async () => {
     const entry = await openStart({ userId: "10001", token: "old", urlObj: "{}" });
+    await vi.dynamicImportSettled();
     expect(channel).toHaveBeenCalledWith(entry, "10001");
     expect(signIn).not.toHaveBeenCalled();
     await wait(0);
@@ -88,6 +89,8 @@ describe("each opening of the start screen", () => {
 
   it("with no rider stored, starts the channel without an id", async () => {
     await openStart();
+    await vi.dynamicImportSettled();
+    expect(channel).toHaveBeenCalledTimes(1);
     expect(channel.mock.calls[0]?.[1]).toBeUndefined();
   });
 

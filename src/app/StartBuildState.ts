@@ -1,4 +1,3 @@
-import { MessageUtil } from "@/net/im/MessageUtil";
 import { NetUtils } from "@/net/NetUtils";
 import { isLoose, isReplyFailure, type Loose, resultOf } from "@/net/ResponseEnvelope";
 import { device } from "@/platform/device";
@@ -65,9 +64,13 @@ export class StartBuildState extends ScreenState<object, StartBuildData> {
   private imei: string | undefined;
 
   protected override initState(): void {
-    MessageUtil.init(this.context, Application.sp.getString(PrefKey.userId)).catch((error: unknown) => {
-      console.log(`messaging channel start failed: ${message(error)}`);
-    });
+    // The channel's code (with its Protocol Buffers run time) loads here, not at start-up.
+    const userId = Application.sp.getString(PrefKey.userId);
+    import("@/net/im/MessageUtil")
+      .then(({ MessageUtil }) => MessageUtil.init(this.context, userId))
+      .catch((error: unknown) => {
+        console.log(`messaging channel start failed: ${message(error)}`);
+      });
     console.log("start initState");
     this.onDispose(() => reportFailure("location shut-down", locationClient.stop()));
     this.afterFirstFrame(() => {

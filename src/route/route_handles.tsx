@@ -1,9 +1,13 @@
-import { MainPage } from "@/app/MainPage";
 import { SplashPage } from "@/app/SplashPage";
-import { StartBuild } from "@/app/StartBuild";
-import { LoginPage } from "@/pages/login/LoginPage";
 import { WebviewPage } from "@/views/WebviewPage";
+import { lazyScreen } from "./LazyScreen";
 import type { RouteHandler } from "./router";
+
+// Only the splash screen comes with the start-up scripts; the others load as their route opens (the
+// start screen's while the splash screen opens the preference store).
+const StartBuild = lazyScreen(() => import("@/app/StartBuild").then((m) => m.StartBuild));
+const MainPage = lazyScreen(() => import("@/app/MainPage").then((m) => m.MainPage));
+const LoginPage = lazyScreen(() => import("@/pages/login/LoginPage").then((m) => m.LoginPage));
 
 export const splashHandler: RouteHandler = () => <SplashPage />;
 

@@ -1,14 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
-import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application, NavigateService } from "@/app/Application";
-import { LoginPage } from "@/pages/login/LoginPage";
 import { setKeyboard } from "@/platform/keyboard";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { NavigatorHost } from "./NavigatorHost";
 import { appNavigator, type Entry } from "./navigator";
 import { Router } from "./router";
 import { Routes } from "./routes";
+
+// The sign-in screen as the routes load it, standing in for the real one: the props it gets show.
+vi.mock("@/pages/login/LoginPage", () => ({
+  LoginPage: (props: object) => <p data-testid="sign-in">{JSON.stringify(props)}</p>,
+}));
 
 const names = () => appNavigator.entries.map((e) => e.name);
 const page = (name: string) => appNavigator.open({ kind: "page", name, build: () => <p>{name}</p> });
@@ -26,12 +29,13 @@ describe("the route table", () => {
   it.each([
     ["/login", false],
     ["/no/such/route", true],
-  ])("%s builds the sign-in page without callback or flag", (path, notFound) => {
+  ])("%s builds the sign-in page without callback or flag", async (path, notFound) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const entry = Application.router.navigateTo(undefined, path);
-    const view = entry.view;
-    expect(isValidElement(view) && view.type === LoginPage).toBe(true);
-    expect(isValidElement(view) && view.props).toEqual({});
+    render(<NavigatorHost />);
+    act(() => {
+      Application.router.navigateTo(undefined, path);
+    });
+    expect((await screen.findByTestId("sign-in")).textContent).toBe("{}");
     expect(log.mock.calls.some(([line]) => line === "ROUTE WAS NOT FOUND !!!")).toBe(notFound);
   });
 

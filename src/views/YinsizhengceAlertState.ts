@@ -1,10 +1,8 @@
-import { createElement } from "react";
 import { Application } from "@/app/Application";
 import { PrefKey } from "@/app/PreferenceKeys";
-import { Protocol } from "@/pages/login/Protocol";
+import { openProtocol } from "@/pages/login/openProtocol";
 import { appExit } from "@/platform/appExit";
 import { reportFailure } from "@/platform/layer";
-import { appNavigator } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 
 export interface YinsizhengceAlertWidget {
@@ -48,6 +46,6 @@ export class YinsizhengceAlertState extends ScreenState<YinsizhengceAlertWidget,
 
   /** The agreement as a page above the dialog; its back arrow returns here. */
   toWebviewPage(): void {
-    appNavigator.open({ kind: "page", name: "protocol", build: () => createElement(Protocol) });
+    openProtocol();
   }
 }

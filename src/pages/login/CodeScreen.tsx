@@ -1,8 +1,8 @@
 import { PasscodeInput, type PasscodeInputRef } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { AccountBar, MainButton } from "./AccountViews";
-import { openProtocol } from "./agreement";
 import { type CodeScreenState, type CodeScreenWidget, GET_CODE } from "./CodeScreenState";
+import { openProtocol } from "./openProtocol";
 
 const CODE_CELLS = 4;
 

@@ -3,8 +3,8 @@ import { useSyncExternalStore } from "react";
 import { appNavigator } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { AccountBar, MainButton, PasswordField, PhoneField, TextLink } from "./AccountViews";
-import { openProtocol } from "./agreement";
 import { type LoginPageProps, LoginPageState } from "./LoginPageState";
+import { openProtocol } from "./openProtocol";
 
 export type { LoginPageProps };
 

@@ -1,6 +1,5 @@
-import { lazy } from "react";
+import { lazyScreen } from "@/route/LazyScreen";
 import { appNavigator, type Entry } from "@/route/navigator";
-import { LazyScreen } from "./LazyScreen";
 import type { PickerPoint, PlaceCallback } from "./pickedLocation";
 
 export interface MapChoicePointProps {
@@ -10,16 +9,10 @@ export interface MapChoicePointProps {
   point: PickerPoint;
 }
 
-const View = lazy(() => import("./screens").then((m) => ({ default: m.MapChoicePointView })));
-
 /** "选择位置" with a keyword search. */
-export function MapChoicePoint(props: MapChoicePointProps) {
-  return (
-    <LazyScreen>
-      <View {...props} />
-    </LazyScreen>
-  );
-}
+export const MapChoicePoint = lazyScreen<MapChoicePointProps>(() =>
+  import("./screens").then((m) => m.MapChoicePointView),
+);
 
 export function openMapChoicePoint(props: MapChoicePointProps): Entry {
   return appNavigator.open({

@@ -1,6 +1,5 @@
-import { lazy } from "react";
+import { lazyScreen } from "@/route/LazyScreen";
 import { appNavigator, type Entry } from "@/route/navigator";
-import { LazyScreen } from "./LazyScreen";
 import type { PickerPoint, PlaceCallback } from "./pickedLocation";
 
 export interface SelectMapPageProps {
@@ -10,16 +9,10 @@ export interface SelectMapPageProps {
   callback: PlaceCallback;
 }
 
-const View = lazy(() => import("./screens").then((m) => ({ default: m.SelectMapPageView })));
-
 /** "选择位置" of the alarm form. */
-export function SelectMapPage(props: SelectMapPageProps) {
-  return (
-    <LazyScreen>
-      <View {...props} />
-    </LazyScreen>
-  );
-}
+export const SelectMapPage = lazyScreen<SelectMapPageProps>(() =>
+  import("./screens").then((m) => m.SelectMapPageView),
+);
 
 export function openSelectMapPage(props: SelectMapPageProps): Entry {
   return appNavigator.open({

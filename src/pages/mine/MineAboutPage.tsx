@@ -1,4 +1,4 @@
-import { Protocol } from "@/pages/login/Protocol";
+import { openProtocol } from "@/pages/login/openProtocol";
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { CustomAppBar } from "@/views/CustomAppBar";
@@ -26,11 +26,7 @@ export function MineAboutPage() {
           <span className="about-row-value">{screen.servicePhone}</span>
         </button>
         <div className="about-footer">
-          <button
-            type="button"
-            className="about-agreement"
-            onClick={() => openPage("Protocol", <Protocol />)}
-          >
+          <button type="button" className="about-agreement" onClick={() => openProtocol()}>
             《用户协议和隐私政策》
           </button>
           <p className="about-note">四川岚拓网络科技有限公司 技术支持</p>

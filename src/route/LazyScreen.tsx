@@ -1,4 +1,4 @@
-import { Component, type ReactNode, Suspense } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import "./LazyScreen.css";
 
@@ -30,8 +30,8 @@ class LoadFailure extends Component<{ children: ReactNode }, BoundaryState> {
 }
 
 /**
- * The map screens load with their own code, on first use, so that it stays out of the start-up
- * scripts; until it has come the page stays blank.
+ * A screen whose code loads on first use, so that it stays out of the start-up scripts; until it has
+ * come the page stays blank.
  */
 export function LazyScreen({ children }: { children: ReactNode }) {
   return (
@@ -39,4 +39,19 @@ export function LazyScreen({ children }: { children: ReactNode }) {
       <Suspense fallback={<div className="lazy-screen" />}>{children}</Suspense>
     </LoadFailure>
   );
+}
+
+/** A view that loads its code on first use, behind `LazyScreen`. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const View = lazy(() => load().then((view) => ({ default: view })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
+  return function Lazy(props: P) {
+    // The loaded view takes exactly the props given here.
+    const Loaded = View as unknown as ComponentType<P>;
+    return (
+      <LazyScreen>
+        <Loaded {...props} />
+      </LazyScreen>
+    );
+  };
 }
