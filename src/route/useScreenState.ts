@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from "react";
-import type { Entry } from "./navigator";
 import { useOptionalEntry } from "./NavigatorHost";
+import type { Entry } from "./navigator";
 import type { ScreenState } from "./ScreenState";
 
 // biome-ignore lint/suspicious/noExplicitAny: any screen state, whatever its widget and data

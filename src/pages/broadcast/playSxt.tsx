@@ -1,7 +1,7 @@
 import { NavBar } from "antd-mobile";
-import { textOf } from "@/pages/bus/loose";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { textOf } from "@/utils/loose";
 import { NoData } from "@/views/NoData";
 import { cameraIcon, playSxtState } from "./playSxtState";
 import { VideoScreenTwo } from "./VideoScreenTwo";

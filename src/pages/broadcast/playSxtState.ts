@@ -1,8 +1,8 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isReplyFailure, pageListOf } from "@/net/ResponseEnvelope";
-import type { Loose } from "@/pages/bus/loose";
-import { textOf } from "@/pages/bus/loose";
 import { ScreenState } from "@/route/ScreenState";
+import type { Loose } from "@/utils/loose";
+import { textOf } from "@/utils/loose";
 import { VideoKey } from "./VideoScreenTwoState";
 
 export interface playSxtData {

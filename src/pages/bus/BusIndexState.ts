@@ -8,12 +8,12 @@ import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
 import { showToast } from "@/utils/dialog_utils";
+import { isLoose, type Loose, member } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 import { openAlarmPage } from "./AlarmPage";
 import { logPlace } from "./devLog";
 import { openLineList } from "./LineList";
 import { openLineSite } from "./LineSite";
-import { isLoose, type Loose, member } from "./loose";
 import { askForSignIn } from "./signInGate";
 import { storedPosition } from "./storedPosition";
 

@@ -1,4 +1,4 @@
-import { type Loose, member, textForm, textOf } from "./loose";
+import { type Loose, member, textForm, textOf } from "@/utils/loose";
 
 /** A bus line as the bus server lists it ("id", "name", "lineSite", "startTime", "endTime", "price"). */
 export type BusLine = Loose;

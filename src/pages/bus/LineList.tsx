@@ -1,9 +1,9 @@
 import { memo } from "react";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { textOf } from "@/utils/loose";
 import { type BusLine, lineTitle, priceText } from "./BusLine";
 import { LineListState } from "./LineListState";
-import { textOf } from "./loose";
 import { QueryList } from "./QueryList";
 
 const NO_WIDGET = {} as Record<string, never>;

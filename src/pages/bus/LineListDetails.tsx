@@ -2,9 +2,9 @@ import { NavBar } from "antd-mobile";
 import { memo } from "react";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { type Loose, textOf } from "@/utils/loose";
 import { type BusLine, lineTitle, priceText } from "./BusLine";
 import { arrivalText, LineListDetailsState } from "./LineListDetailsState";
-import { type Loose, textOf } from "./loose";
 import "./LineListDetails.css";
 
 /** One station of the timeline: a full dot with the minutes when a bus is coming, a ring otherwise. */

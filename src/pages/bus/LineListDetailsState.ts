@@ -4,8 +4,8 @@ import { openLineMap } from "@/pages/map/LineMap";
 import type { RoutePoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
 import { showToast } from "@/utils/dialog_utils";
+import { isLoose, type Loose, member, numberOf, textForm } from "@/utils/loose";
 import { type BusLine, stationNames } from "./BusLine";
-import { isLoose, type Loose, member, numberOf, textForm } from "./loose";
 
 export interface LineListDetailsWidget {
   line: BusLine;

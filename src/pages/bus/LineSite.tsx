@@ -1,7 +1,7 @@
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { textOf } from "@/utils/loose";
 import { LineSiteState } from "./LineSiteState";
-import { textOf } from "./loose";
 import { QueryList } from "./QueryList";
 
 const NO_WIDGET = {} as Record<string, never>;

@@ -1,6 +1,6 @@
 import { isLoose, isReplyFailure, type ReplyBody } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
-import type { Loose } from "./loose";
+import type { Loose } from "@/utils/loose";
 
 export interface QueryListData {
   /** The text the last search was asked with. */

@@ -3,7 +3,7 @@ import { quiet } from "@/net/quiet";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import type { MapController } from "@/platform/map";
 import { showToast } from "@/utils/dialog_utils";
-import { isLoose, type Loose, textForm, textOf } from "./loose";
+import { isLoose, type Loose, textForm, textOf } from "@/utils/loose";
 import type { RoutePoint } from "./pickedLocation";
 import { INITIAL_STOP_MARKER_INFO, type RouteMapData, RouteMapState } from "./RouteMapState";
 import { busInfoOf, firstArrival, type RoutePlan } from "./routePlan";

@@ -6,10 +6,10 @@ import type { MapOptions } from "@/platform/map";
 import { useEntry } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { type Loose, textOf } from "@/utils/loose";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import type { LineCaseMapProps } from "./LineCaseMap";
 import { LineCaseMapState, stopsOf } from "./LineCaseMapState";
-import { type Loose, textOf } from "./loose";
 import { MapView } from "./MapView";
 import {
   beforeParen,

@@ -6,8 +6,8 @@ import { quiet } from "@/net/quiet";
 import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
 import { showToast } from "@/utils/dialog_utils";
+import { decimalOf, isLoose, type Loose, textForm, textOf, wholeOf } from "@/utils/loose";
 import { openLineCaseMap } from "./LineCaseMap";
-import { decimalOf, isLoose, type Loose, textForm, textOf, wholeOf } from "./loose";
 import { openMapChoicePoint } from "./MapChoicePoint";
 import type { PickedLocation, PickerPoint, RoutePoint } from "./pickedLocation";
 import {

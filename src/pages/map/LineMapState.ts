@@ -3,8 +3,8 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
 import { showToast } from "@/utils/dialog_utils";
+import { decimalOf, isLoose, type Loose, textForm } from "@/utils/loose";
 import { idText } from "./LineCaseMapState";
-import { decimalOf, isLoose, type Loose, textForm } from "./loose";
 import type { RoutePoint } from "./pickedLocation";
 import {
   INITIAL_STOP_MARKER_INFO,

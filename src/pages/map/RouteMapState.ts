@@ -2,7 +2,7 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
 import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
 import { ScreenState } from "@/route/ScreenState";
-import { decimalOf, member, textOf } from "./loose";
+import { decimalOf, member, textOf } from "@/utils/loose";
 import type { RoutePoint } from "./pickedLocation";
 import {
   buslinesOf,

@@ -1,6 +1,6 @@
 // A transit plan of the AMap web service (`RoutePlan`) and what the map screens read and add to it.
 import type { LatLng } from "@/platform/map";
-import { isLoose, type Loose, listOf, member, recordsOf, textForm, textOf, wholeOf } from "./loose";
+import { isLoose, type Loose, listOf, member, recordsOf, textForm, textOf, wholeOf } from "@/utils/loose";
 
 /** One element of the reply's "route"."transits", with the keys the app adds. */
 export type RoutePlan = Loose;

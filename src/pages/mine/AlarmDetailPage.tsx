@@ -1,7 +1,7 @@
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { textOf } from "@/utils/loose";
 import { AlarmDetailPageState } from "./AlarmDetailPageState";
-import { textOf } from "./loose";
 import { PlainBar } from "./PlainBar";
 import { openPage } from "./pages";
 import { webPicture } from "./pictures";

@@ -2,7 +2,7 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
 import { isLoose, type Loose, resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
-import { member } from "./loose";
+import { member } from "@/utils/loose";
 
 export interface AlarmDetailPageWidget {
   /** The report's id, as the list had it. */

@@ -1,10 +1,10 @@
 import type { Loose } from "@/net/ResponseEnvelope";
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { textOf } from "@/utils/loose";
 import { NoData } from "@/views/NoData";
 import { openAlarmDetailPage } from "./AlarmDetailPage";
 import { AlarmListState, isHandled } from "./AlarmListState";
-import { textOf } from "./loose";
 import { PlainBar } from "./PlainBar";
 import { openPage } from "./pages";
 import "./AlarmReports.css";

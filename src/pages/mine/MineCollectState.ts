@@ -9,8 +9,8 @@ import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
 import { showConfirmDialog, showToast } from "@/utils/dialog_utils";
+import { decimalOf, member, textForm } from "@/utils/loose";
 import { type Favourite, favouriteKind, favouriteName, readPlanData, readStationMarkers } from "./favourite";
-import { member, numberForm, textForm } from "./loose";
 import { openSettingColName } from "./SettingColName";
 
 /** 1: home; any other number: company. */
@@ -48,7 +48,7 @@ export const CANNOT_OPEN = "该收藏无法打开";
 
 /** A coordinate a picker can start from: a number, or its decimal text, other than 0. */
 function usableCoordinate(value: unknown): boolean {
-  const number = numberForm(value);
+  const number = decimalOf(value);
   return number !== undefined && number !== 0;
 }
 

@@ -1,8 +1,8 @@
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { textOf } from "@/utils/loose";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import { NoData } from "@/views/NoData";
-import { textOf } from "./loose";
 import { MineMessageD } from "./MineMessageD";
 import { MineMessageState } from "./MineMessageState";
 import { openPage } from "./pages";

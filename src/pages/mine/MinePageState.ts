@@ -8,9 +8,9 @@ import { quiet } from "@/net/quiet";
 import { isLoose, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
 import { connectivity } from "@/platform/connectivity";
 import { ScreenState } from "@/route/ScreenState";
+import { decimalOf, member, textOf } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 import { openAlarmList } from "./AlarmList";
-import { member, numberForm, textOf } from "./loose";
 import { openMineAboutPage } from "./MineAboutPage";
 import { openMineCollect } from "./MineCollect";
 import { openMineMessage } from "./MineMessage";
@@ -108,7 +108,7 @@ export class MinePageState extends ScreenState<Record<string, never>, MinePageDa
     quiet(this.checkZhuboInfo(false));
     quiet(async () => {
       const reply = await NetUtilsBus.balance(this.context);
-      if (isSuccess(reply)) this.setState({ balance: numberForm(member(resultOf(reply), "balance")) });
+      if (isSuccess(reply)) this.setState({ balance: decimalOf(member(resultOf(reply), "balance")) });
     });
   }
 

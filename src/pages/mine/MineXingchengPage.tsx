@@ -1,12 +1,15 @@
 import type { Loose } from "@/net/ResponseEnvelope";
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { decimalOf, textOf } from "@/utils/loose";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import { NoData } from "@/views/NoData";
-import { textOf, twoDecimals } from "./loose";
 import { MineXingchengPageState } from "./MineXingchengPageState";
 import { openPage } from "./pages";
 import "./MineXingchengPage.css";
+
+/** An amount of money with exactly two decimals; "0.00" when there is none. */
+const twoDecimals = (value: unknown): string => (decimalOf(value) ?? 0).toFixed(2);
 
 const NO_WIDGET = {} as Record<string, never>;
 

@@ -2,7 +2,7 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
 import { isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
-import { member, numberForm, recordsOf } from "./loose";
+import { decimalOf, member, recordsOf } from "@/utils/loose";
 import { openMonthPicker } from "./MonthPicker";
 
 export interface MineXingchengPageData {
@@ -49,8 +49,8 @@ export class MineXingchengPageState extends ScreenState<Record<string, never>, M
     if (load !== this.loads || !isSuccess(reply)) return;
     const result = resultOf(reply);
     this.setState({
-      amount: numberForm(member(result, "amount")),
-      count: numberForm(member(result, "count")) ?? 0,
+      amount: decimalOf(member(result, "amount")),
+      count: decimalOf(member(result, "count")) ?? 0,
       records: recordsOf(result, "details"),
     });
   }

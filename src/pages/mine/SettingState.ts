@@ -18,12 +18,12 @@ import { Routes } from "@/route/routes";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
 import { showConfirmDialog, showToast } from "@/utils/dialog_utils";
+import { member } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 import { Loading } from "@/views/Loading";
 import { showUpdateVersionAlert } from "@/views/UpdateVersionAlert";
 import { type VersionInfo, versionInfoOf } from "@/views/UpdateVersionAlertState";
 import { openAvatarSheet } from "./AvatarSheet";
-import { member } from "./loose";
 import { openSettingName } from "./SettingName";
 
 export interface SettingWidget {

@@ -2,25 +2,30 @@ import { isLoose, type Loose } from "@/net/ResponseEnvelope";
 
 export { isLoose, type Loose };
 
-// Readers of loose records (server replies, plans): a missing key or a value of the wrong type gives
-// the fallback, never an exception.
+// Readers of loose records (server replies, plans, stored favourites): a missing key or a value of the
+// wrong type gives the fallback, never an exception.
 
+/** The member `key` of a record; undefined when the value is not a record. */
 export function member(record: unknown, key: string): unknown {
   return isLoose(record) ? record[key] : undefined;
 }
 
-/** A value as the rider reads it: texts as they are, numbers and booleans in their text form. */
+/** A value as the rider reads it: a text as it is, a number or boolean in its text form, else "". */
 export function textForm(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   return "";
 }
 
-export function textOf(record: unknown, key: string): string {
-  return textForm(member(record, key));
+/** A text member in the form the rider reads it; the fallback when it is absent, null or a record. */
+export function textOf(record: unknown, key: string, fallback = ""): string {
+  const value = member(record, key);
+  return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
+    ? textForm(value)
+    : fallback;
 }
 
-/** A decimal number or its text; undefined for anything else (an empty text included). */
+/** A number, or a decimal text read as its number; undefined for anything else (an empty text included). */
 export function decimalOf(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value === "string" && value.trim() !== "") {
@@ -30,13 +35,18 @@ export function decimalOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A number member (or its decimal text); the fallback for anything else. */
+export function numberOf(record: unknown, key: string, fallback = 0): number {
+  return decimalOf(member(record, key)) ?? fallback;
+}
+
 /** A whole number written as text or number ("1830"); undefined when it is not one. */
 export function wholeOf(value: unknown): number | undefined {
   const n = decimalOf(value);
   return n !== undefined && Number.isInteger(n) ? n : undefined;
 }
 
-/** The elements of a list member (records only); an absent or malformed list counts as empty. */
+/** The elements of a list member that are records; [] when the member is not a list. */
 export function recordsOf(record: unknown, key: string): Loose[] {
   const value = member(record, key);
   return Array.isArray(value) ? value.filter(isLoose) : [];
