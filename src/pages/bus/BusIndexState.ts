@@ -1,52 +1,33 @@
 import { Application } from "@/app/Application";
 import { PrefKey } from "@/app/PreferenceKeys";
-import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { openPlaySxt } from "@/pages/broadcast/playSxt";
 import { openLineCase } from "@/pages/map/LineCase";
 import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
 import { showToast } from "@/utils/dialog_utils";
-import { isLoose, type Loose, member } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 import { openAlarmPage } from "./AlarmPage";
 import { logPlace } from "./devLog";
+import {
+  type AddressKind,
+  addressOf,
+  EXPAND_DEFAULT,
+  type Expand,
+  isUsablePlace,
+  keysOf,
+  readExpand,
+  SAVE_FAILED,
+  sendExpand,
+  withAddressOf,
+  withPlace,
+} from "./expand";
 import { openLineList } from "./LineList";
 import { openLineSite } from "./LineSite";
 import { askForSignIn } from "./signInGate";
 import { storedPosition } from "./storedPosition";
 
-/** 1: home; any other number: company. */
-export type AddressKind = number;
-
-/** The rider's home and company addresses as the bus server keeps them; coordinates keep their form. */
-export type Expand = Loose;
-
-export const EXPAND_DEFAULT: Readonly<Expand> = {
-  home: "",
-  homeLat: 0,
-  homeLng: 0,
-  company: "",
-  companyLat: 0,
-  companyLng: 0,
-};
-
-const KEYS = {
-  home: { address: "home", lat: "homeLat", lng: "homeLng" },
-  company: { address: "company", lat: "companyLat", lng: "companyLng" },
-} as const;
-
-const keysOf = (kind: AddressKind) => (kind === 1 ? KEYS.home : KEYS.company);
-
-export const SAVE_FAILED = "保存失败，请重试";
-
-/** The address text of a record, or "" while it is not set. */
-export function addressOf(expand: Expand, kind: AddressKind): string {
-  const value = expand[keysOf(kind).address];
-  if (typeof value === "string") return value;
-  return typeof value === "number" ? String(value) : "";
-}
+export { type AddressKind, addressOf, EXPAND_DEFAULT, type Expand, SAVE_FAILED } from "./expand";
 
 /** A coordinate is unset when absent, null, 0 (also as text) or not a number at all. */
 export function coordinateSet(value: unknown): boolean {
@@ -63,9 +44,6 @@ export function coordinateText(value: unknown): string {
   if (typeof value === "string") return value;
   return typeof value === "number" ? String(value) : "";
 }
-
-/** The value a save sends for one key: what the record holds, or the default when it holds nothing. */
-const sent = (expand: Expand, key: keyof typeof EXPAND_DEFAULT) => expand[key] ?? EXPAND_DEFAULT[key];
 
 export interface BusIndexData {
   /** The sign-in flag as read at creation and by the sign-in callback; "1" is signed in. */
@@ -99,29 +77,21 @@ export class BusIndexState extends ScreenState<Record<string, never>, BusIndexDa
 
   /** Reads the record; yields whether the server's answer can be trusted for a save. */
   private async readExpand(): Promise<boolean> {
-    let reply: unknown;
-    try {
-      reply = await NetUtilsBus.GetExpand(this.context);
-    } catch (error) {
-      if (isReplyFailure(error)) return false;
-      throw error;
-    }
+    const read = await readExpand(this.context);
     if (!this.mounted) return false;
-    logPlace("GetExpand 结果", reply);
-    const result = resultOf(reply);
-    if (isLoose(result)) this.setState({ expand: result });
-    // A rider who has saved nothing gets null or "": an empty record, as good as any other answer.
-    const read = isSuccess(reply) && (isLoose(result) || result === null || result === "");
-    if (read) this.expandRead = true;
-    return read;
+    if (read.reply !== undefined) logPlace("GetExpand 结果", read.reply);
+    if (read.record) this.setState({ expand: read.record });
+    if (read.trusted) this.expandRead = true;
+    return read.trusted;
   }
 
   /**
    * Stores the picked place as home (kind 1) or company and sends the whole record. The other address
-   * goes back as the server holds it: before the first successful read, the save reads first.
+   * goes back as the server holds it: before the first successful read, the save reads first. A save
+   * the server does not take puts the former address back.
    */
   async saveExpand(place: PickedLocation | null | undefined, kind: AddressKind): Promise<void> {
-    if (!isLoose(place) || member(place, "address") === "") return;
+    if (!isUsablePlace(place)) return;
     if (!this.expandRead) {
       const read = await this.readExpand();
       if (!this.mounted) return;
@@ -130,39 +100,12 @@ export class BusIndexState extends ScreenState<Record<string, never>, BusIndexDa
         return;
       }
     }
-    const keys = keysOf(kind);
     const before = this.state.expand;
-    const expand = {
-      ...before,
-      [keys.address]: place.address,
-      [keys.lat]: place.latitude,
-      [keys.lng]: place.longitude,
-    };
+    const expand = withPlace(before, place, kind);
     this.setState({ expand });
-    let reply: unknown;
-    try {
-      reply = await NetUtilsBus.saveExpand(
-        this.context,
-        sent(expand, "company"),
-        sent(expand, "companyLat"),
-        sent(expand, "companyLng"),
-        sent(expand, "home"),
-        sent(expand, "homeLat"),
-        sent(expand, "homeLng"),
-      );
-    } catch (error) {
-      if (!isReplyFailure(error)) throw error;
-      reply = undefined;
-    }
-    if (!this.mounted || isSuccess(reply)) return;
-    this.setState((state) => ({
-      expand: {
-        ...state.expand,
-        [keys.address]: before[keys.address],
-        [keys.lat]: before[keys.lat],
-        [keys.lng]: before[keys.lng],
-      },
-    }));
+    const saved = await sendExpand(this.context, expand);
+    if (!this.mounted || saved) return;
+    this.setState((state) => ({ expand: withAddressOf(state.expand, before, kind) }));
     showToast(SAVE_FAILED);
   }
 

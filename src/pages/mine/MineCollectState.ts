@@ -1,6 +1,18 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
-import { isLoose, isReplyFailure, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { isLoose, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import {
+  type AddressKind,
+  EXPAND_DEFAULT,
+  isTrustedRead,
+  isUsablePlace,
+  keysOf,
+  readExpand,
+  SAVE_FAILED,
+  sendExpand,
+  withAddressOf,
+  withPlace,
+} from "@/pages/bus/expand";
 import { openLineListDetails } from "@/pages/bus/LineListDetails";
 import { storedPosition } from "@/pages/bus/storedPosition";
 import { openLineCase } from "@/pages/map/LineCase";
@@ -13,8 +25,7 @@ import { decimalOf, member, textForm } from "@/utils/loose";
 import { type Favourite, favouriteKind, favouriteName, readPlanData, readStationMarkers } from "./favourite";
 import { openSettingColName } from "./SettingColName";
 
-/** 1: home; any other number: company. */
-export type AddressKind = number;
+export { type AddressKind, EXPAND_DEFAULT, SAVE_FAILED } from "@/pages/bus/expand";
 
 export interface MineCollectData {
   favourites: Favourite[];
@@ -26,23 +37,6 @@ export interface MineCollectData {
   expand: Loose;
 }
 
-export const EXPAND_DEFAULT: Readonly<Loose> = {
-  company: "",
-  companyLat: 0,
-  companyLng: 0,
-  home: "",
-  homeLat: 0,
-  homeLng: 0,
-};
-
-const KEYS = {
-  home: { address: "home", lat: "homeLat", lng: "homeLng" },
-  company: { address: "company", lat: "companyLat", lng: "companyLng" },
-} as const;
-
-const keysOf = (kind: AddressKind) => (kind === 1 ? KEYS.home : KEYS.company);
-
-export const SAVE_FAILED = "保存失败，请重试";
 export const DELETE_QUESTION = "删除后无法恢复，是否确认删除？";
 export const CANNOT_OPEN = "该收藏无法打开";
 
@@ -88,7 +82,7 @@ export class MineCollectState extends ScreenState<Record<string, never>, MineCol
     if (edits === this.edits) {
       const address = resultOf(addressReply);
       if (isLoose(address)) patch.expand = address;
-      if (this.trusted(addressReply)) this.expandRead = true;
+      if (isTrustedRead(addressReply)) this.expandRead = true;
     }
     const list = resultOf(listReply);
     const rows = member(list, "pageList");
@@ -96,24 +90,11 @@ export class MineCollectState extends ScreenState<Record<string, never>, MineCol
     this.setState(patch);
   }
 
-  /** A read good enough to save the other address from: status 200 with a record, or none at all. */
-  private trusted(reply: unknown): boolean {
-    const result = resultOf(reply);
-    return isSuccess(reply) && (isLoose(result) || result === null || result === "");
-  }
-
   /** Reads the addresses alone, before a save that has nothing trusted to send back. */
   private async readExpand(): Promise<boolean> {
-    let reply: unknown;
-    try {
-      reply = await NetUtilsBus.GetExpand(this.context);
-    } catch (error) {
-      if (isReplyFailure(error)) return false;
-      throw error;
-    }
-    if (!this.mounted || !this.trusted(reply)) return false;
-    const address = resultOf(reply);
-    if (isLoose(address)) this.setState({ expand: address });
+    const read = await readExpand(this.context);
+    if (!this.mounted || !read.trusted) return false;
+    if (read.record) this.setState({ expand: read.record });
     this.expandRead = true;
     return true;
   }
@@ -123,7 +104,7 @@ export class MineCollectState extends ScreenState<Record<string, never>, MineCol
    * back as the server holds it, and a failed save puts the former address back.
    */
   async saveExpand(place: PickedLocation | null | undefined, kind: AddressKind): Promise<void> {
-    if (!isLoose(place) || textForm(place.address) === "") return;
+    if (!isUsablePlace(place)) return;
     if (!this.expandRead) {
       const read = await this.readExpand();
       if (!this.mounted) return;
@@ -132,41 +113,13 @@ export class MineCollectState extends ScreenState<Record<string, never>, MineCol
         return;
       }
     }
-    const keys = keysOf(kind);
     const before = this.state.expand;
-    const expand = {
-      ...before,
-      [keys.address]: place.address,
-      [keys.lat]: place.latitude,
-      [keys.lng]: place.longitude,
-    };
+    const expand = withPlace(before, place, kind);
     this.edits++;
     this.setState({ expand });
-    const sent = (key: string) => expand[key] ?? EXPAND_DEFAULT[key];
-    let reply: unknown;
-    try {
-      reply = await NetUtilsBus.saveExpand(
-        this.context,
-        sent("company"),
-        sent("companyLat"),
-        sent("companyLng"),
-        sent("home"),
-        sent("homeLat"),
-        sent("homeLng"),
-      );
-    } catch (error) {
-      if (!isReplyFailure(error)) throw error;
-      reply = undefined;
-    }
-    if (!this.mounted || isSuccess(reply)) return;
-    this.setState((state) => ({
-      expand: {
-        ...state.expand,
-        [keys.address]: before[keys.address],
-        [keys.lat]: before[keys.lat],
-        [keys.lng]: before[keys.lng],
-      },
-    }));
+    const saved = await sendExpand(this.context, expand);
+    if (!this.mounted || saved) return;
+    this.setState((state) => ({ expand: withAddressOf(state.expand, before, kind) }));
     showToast(SAVE_FAILED);
   }
 

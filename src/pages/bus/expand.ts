@@ -1,0 +1,112 @@
+import { NetUtilsBus } from "@/net/NetUtilsBus";
+import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
+import type { PickedLocation } from "@/pages/map/pickedLocation";
+import type { Entry } from "@/route/navigator";
+import { isLoose, type Loose, textForm } from "@/utils/loose";
+
+// The rider's home and company addresses (`expand`), as the home tab and the favourites screen edit
+// them. The server keeps the six values whole, so a save sends back the other address as it was read:
+// an address is never overwritten with an empty value the screen merely had not read yet.
+
+/** 1: home; any other number: company. */
+export type AddressKind = number;
+
+/** The record as the bus server keeps it; coordinates keep the form they came in. */
+export type Expand = Loose;
+
+export const EXPAND_DEFAULT: Readonly<Expand> = {
+  home: "",
+  homeLat: 0,
+  homeLng: 0,
+  company: "",
+  companyLat: 0,
+  companyLng: 0,
+};
+
+const KEYS = {
+  home: { address: "home", lat: "homeLat", lng: "homeLng" },
+  company: { address: "company", lat: "companyLat", lng: "companyLng" },
+} as const;
+
+export const keysOf = (kind: AddressKind) => (kind === 1 ? KEYS.home : KEYS.company);
+
+export const SAVE_FAILED = "保存失败，请重试";
+
+/** The address text of a record, or "" while it is not set. */
+export function addressOf(expand: Expand, kind: AddressKind): string {
+  return textForm(expand[keysOf(kind).address]);
+}
+
+/** A read a save may build on: status 200 with a record, or with none (null or "", a new rider). */
+export function isTrustedRead(reply: unknown): boolean {
+  const result = resultOf(reply);
+  return isSuccess(reply) && (isLoose(result) || result === null || result === "");
+}
+
+export interface ExpandRead {
+  /** The reply, or undefined when none came. */
+  reply: unknown;
+  /** The record it carries, when it carries one. */
+  record: Expand | undefined;
+  trusted: boolean;
+}
+
+/** Reads the record; a request without a reply reads as untrusted. */
+export async function readExpand(context: Entry | undefined): Promise<ExpandRead> {
+  let reply: unknown;
+  try {
+    reply = await NetUtilsBus.GetExpand(context);
+  } catch (error) {
+    if (!isReplyFailure(error)) throw error;
+    return { reply: undefined, record: undefined, trusted: false };
+  }
+  const result = resultOf(reply);
+  return { reply, record: isLoose(result) ? result : undefined, trusted: isTrustedRead(reply) };
+}
+
+/** A usable pick: a place with an address. An empty address never replaces a stored one. */
+export function isUsablePlace(place: PickedLocation | null | undefined): place is PickedLocation {
+  return isLoose(place) && textForm(place.address) !== "";
+}
+
+/** The record with the picked place as home (kind 1) or company. */
+export function withPlace(expand: Expand, place: PickedLocation, kind: AddressKind): Expand {
+  const keys = keysOf(kind);
+  return {
+    ...expand,
+    [keys.address]: place.address,
+    [keys.lat]: place.latitude,
+    [keys.lng]: place.longitude,
+  };
+}
+
+/** The record with one address as it stood in `before`, the other as it is now. */
+export function withAddressOf(expand: Expand, before: Expand, kind: AddressKind): Expand {
+  const keys = keysOf(kind);
+  return {
+    ...expand,
+    [keys.address]: before[keys.address],
+    [keys.lat]: before[keys.lat],
+    [keys.lng]: before[keys.lng],
+  };
+}
+
+/** Sends all six values; yields whether the server took them (status 200). */
+export async function sendExpand(context: Entry | undefined, expand: Expand): Promise<boolean> {
+  const sent = (key: keyof typeof EXPAND_DEFAULT) => expand[key] ?? EXPAND_DEFAULT[key];
+  try {
+    const reply = await NetUtilsBus.saveExpand(
+      context,
+      sent("company"),
+      sent("companyLat"),
+      sent("companyLng"),
+      sent("home"),
+      sent("homeLat"),
+      sent("homeLng"),
+    );
+    return isSuccess(reply);
+  } catch (error) {
+    if (!isReplyFailure(error)) throw error;
+    return false;
+  }
+}
