@@ -15,6 +15,7 @@ import { setWakeLock } from "@/platform/wakeLock";
 import { FakeWakeLock } from "@/platform/wakeLock.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { deferred } from "@/testing/async";
 import { Utils } from "@/utils/Utils";
 import { Application } from "./Application";
 import { MainPage } from "./MainPage";
@@ -59,14 +60,6 @@ async function openMain(): Promise<Entry> {
 }
 
 /** A reply that comes when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   tabs.built = [];

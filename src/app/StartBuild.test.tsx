@@ -13,6 +13,7 @@ import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { Router } from "@/route/router";
 import { settings } from "@/settings";
+import { deferred } from "@/testing/async";
 import { Utils } from "@/utils/Utils";
 import { Application } from "./Application";
 import { StartBuild } from "./StartBuild";
@@ -46,16 +47,6 @@ async function openStart(stored: Record<string, string> = {}): Promise<Entry> {
 }
 
 /** A reply that comes when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   location = new FakeLocation();

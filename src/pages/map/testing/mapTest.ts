@@ -1,7 +1,6 @@
 // Shared by the unit tests of the map screens: a fresh store and navigator, the real endpoint routines
 // over an in-memory transport answering by path, the map and platform fakes, and the toasts shown.
 import { Toast } from "antd-mobile";
-import type { ReactElement } from "react";
 import { vi } from "vitest";
 import { Application } from "@/app/Application";
 import { useTransport } from "@/net/HttpClient";
@@ -12,6 +11,9 @@ import { FakeMapController } from "@/platform/map.fake";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { Loading } from "@/views/Loading";
+
+export { type Deferred, deferred, settle } from "@/testing/async";
+export { stackNames, topProps } from "@/testing/stack";
 
 /** A fresh navigator and a preference store holding `prefs`. */
 export async function freshApp(prefs: Record<string, string> = {}): Promise<void> {
@@ -26,15 +28,6 @@ export async function freshApp(prefs: Record<string, string> = {}): Promise<void
 /** A page entry for a screen's state to run in. */
 export function hostEntry(name = "host"): Entry {
   return appNavigator.open({ kind: "page", name, build: () => null });
-}
-
-export const stackNames = () => appNavigator.entries.map((e) => e.name);
-
-/** What an opener handed the entry on top of the stack. */
-export function topProps<P>(): P {
-  const top = appNavigator.top;
-  if (!top) throw new Error("the stack is empty");
-  return (top.view as ReactElement<P>).props;
 }
 
 /** The texts of the toasts shown from now on. */
@@ -110,24 +103,6 @@ export function fakeServer(): FakeServer {
         }),
     undo,
   };
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-/** Lets every settled promise's continuation run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 export { FakeMapController };
