@@ -6,6 +6,7 @@ import { type Loose, textOf } from "@/utils/loose";
 import { type BusLine, lineTitle, priceText } from "./BusLine";
 import { arrivalText, LineListDetailsState } from "./LineListDetailsState";
 import "./LineListDetails.css";
+import { FavouriteStar } from "@/views/FavouriteStar";
 
 /** One station of the timeline: a full dot with the minutes when a bus is coming, a ring otherwise. */
 const StationRow = memo(function StationRow({ station, first }: { station: Loose; first: boolean }) {
@@ -52,19 +53,12 @@ export function LineListDetails({ line }: LineListDetailsProps) {
             <span>票价：{priceText(line)}元</span>
           </p>
         </div>
-        <button
-          type="button"
+        <FavouriteStar
           className="line-details-star"
-          aria-label={isCollect ? "取消收藏" : "收藏"}
-          aria-pressed={isCollect}
+          isCollect={isCollect}
+          height={20}
           onClick={() => void screen.changeSc()}
-        >
-          <img
-            src={isCollect ? "assets/images/bus/shoucang.png" : "assets/images/bus/shoucang1.png"}
-            alt=""
-            height={20}
-          />
-        </button>
+        />
       </header>
       <ol className="timeline">
         {stations.map((station, i) => (

@@ -24,6 +24,7 @@ import {
   wholeMinutes,
 } from "./routePlan";
 import "./LineCaseMap.css";
+import { FavouriteStar } from "@/views/FavouriteStar";
 
 /** The summary's ride line: minutes of the first bus, stations, walking and fare. */
 export function rideLine(plan: RoutePlan): string {
@@ -166,19 +167,12 @@ export function LineCaseMapView(props: LineCaseMapProps) {
               <p className="plan-summary-line">{rideLine(plan)}</p>
               <p className="plan-summary-line">{beforeParen(textOf(plan, "startStep"))}出发</p>
             </div>
-            <button
-              type="button"
+            <FavouriteStar
               className="plan-star"
-              aria-label={isCollect ? "取消收藏" : "收藏"}
-              aria-pressed={isCollect}
+              isCollect={isCollect}
+              height={30}
               onClick={() => quiet(screen.collectChange())}
-            >
-              <img
-                src={isCollect ? "assets/images/bus/shoucang.png" : "assets/images/bus/shoucang1.png"}
-                alt=""
-                height={30}
-              />
-            </button>
+            />
           </div>
           <div className="plan-steps">
             <StepList plan={plan} />

@@ -7,6 +7,7 @@ import type { LineMapProps } from "./LineMap";
 import { LineMapState } from "./LineMapState";
 import { MapView } from "./MapView";
 import "./LineMap.css";
+import { FavouriteStar } from "@/views/FavouriteStar";
 
 /** The line map: one direction of a line with its stations and the next bus; a station tap opens its bar. */
 export function LineMapView(props: LineMapProps) {
@@ -43,19 +44,12 @@ export function LineMapView(props: LineMapProps) {
                 <img src="assets/images/bus/daohang.png" alt="" height={20} />
                 <Address label="导航" latitude={station.latitude} longitude={station.longitude} />
               </div>
-              <button
-                type="button"
+              <FavouriteStar
                 className="station-bar-star"
-                aria-label={isCollect ? "取消收藏" : "收藏"}
-                aria-pressed={isCollect}
+                isCollect={isCollect}
+                height={35}
                 onClick={() => quiet(screen.collectTap())}
-              >
-                <img
-                  src={isCollect ? "assets/images/bus/shoucang.png" : "assets/images/bus/shoucang1.png"}
-                  alt=""
-                  height={35}
-                />
-              </button>
+              />
             </div>
           </section>
         )}
