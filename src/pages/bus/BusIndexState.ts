@@ -5,7 +5,6 @@ import { openLineCase } from "@/pages/map/LineCase";
 import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
-import { showToast } from "@/utils/dialog_utils";
 import { Utils } from "@/utils/Utils";
 import { openAlarmPage } from "./AlarmPage";
 import { logPlace } from "./devLog";
@@ -14,13 +13,9 @@ import {
   addressOf,
   EXPAND_DEFAULT,
   type Expand,
-  isUsablePlace,
   keysOf,
   readExpand,
-  SAVE_FAILED,
-  sendExpand,
-  withAddressOf,
-  withPlace,
+  saveAddress,
 } from "./expand";
 import { openLineList } from "./LineList";
 import { openLineSite } from "./LineSite";
@@ -85,28 +80,14 @@ export class BusIndexState extends ScreenState<Record<string, never>, BusIndexDa
     return read.trusted;
   }
 
-  /**
-   * Stores the picked place as home (kind 1) or company and sends the whole record. The other address
-   * goes back as the server holds it: before the first successful read, the save reads first. A save
-   * the server does not take puts the former address back.
-   */
-  async saveExpand(place: PickedLocation | null | undefined, kind: AddressKind): Promise<void> {
-    if (!isUsablePlace(place)) return;
-    if (!this.expandRead) {
-      const read = await this.readExpand();
-      if (!this.mounted) return;
-      if (!read) {
-        showToast(SAVE_FAILED);
-        return;
-      }
-    }
-    const before = this.state.expand;
-    const expand = withPlace(before, place, kind);
-    this.setState({ expand });
-    const saved = await sendExpand(this.context, expand);
-    if (!this.mounted || saved) return;
-    this.setState((state) => ({ expand: withAddressOf(state.expand, before, kind) }));
-    showToast(SAVE_FAILED);
+  /** Saves a picked place as home (kind 1) or company; see `saveAddress`. */
+  saveExpand(place: PickedLocation | null | undefined, kind: AddressKind): Promise<void> {
+    return saveAddress(this, place, kind);
+  }
+
+  /** True once a trusted read has come; reads now when none has. */
+  async ensureExpandRead(): Promise<boolean> {
+    return this.expandRead || this.readExpand();
   }
 
   readonly selectLocationPageCallback = (place: PickedLocation | null): void => {

@@ -2,6 +2,7 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import type { PickedLocation } from "@/pages/map/pickedLocation";
 import type { Entry } from "@/route/navigator";
+import { showToast } from "@/utils/dialog_utils";
 import { isLoose, type Loose, textForm } from "@/utils/loose";
 
 // The rider's home and company addresses (`expand`), as the home tab and the favourites screen edit
@@ -109,4 +110,42 @@ export async function sendExpand(context: Entry | undefined, expand: Expand): Pr
     if (!isReplyFailure(error)) throw error;
     return false;
   }
+}
+
+/** What a screen that edits the addresses offers the save. */
+export interface AddressScreen {
+  readonly context: Entry | undefined;
+  readonly mounted: boolean;
+  readonly state: { readonly expand: Expand };
+  setState(patch: { expand: Expand }): void;
+  /** Whether the screen holds a trusted read; reads once more when it does not. */
+  ensureExpandRead(): Promise<boolean>;
+}
+
+/**
+ * Stores a picked place as home (kind 1) or company and sends the whole record. The other address goes
+ * back as the server holds it: before the first trusted read, the save reads first. A save the server
+ * does not take puts the former address back. `onEdit` runs as the edit shows.
+ */
+export async function saveAddress(
+  screen: AddressScreen,
+  place: PickedLocation | null | undefined,
+  kind: AddressKind,
+  onEdit: () => void = () => {},
+): Promise<void> {
+  if (!isUsablePlace(place)) return;
+  const read = await screen.ensureExpandRead();
+  if (!screen.mounted) return;
+  if (!read) {
+    showToast(SAVE_FAILED);
+    return;
+  }
+  const before = screen.state.expand;
+  const expand = withPlace(before, place, kind);
+  onEdit();
+  screen.setState({ expand });
+  const saved = await sendExpand(screen.context, expand);
+  if (!screen.mounted || saved) return;
+  screen.setState({ expand: withAddressOf(screen.state.expand, before, kind) });
+  showToast(SAVE_FAILED);
 }

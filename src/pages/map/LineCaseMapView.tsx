@@ -2,7 +2,6 @@ import { Popup } from "antd-mobile";
 import { Fragment } from "react";
 import { quiet } from "@/net/quiet";
 import { openMineSuggestPage } from "@/pages/mine/MineSuggestPage";
-import type { MapOptions } from "@/platform/map";
 import { useEntry } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
@@ -10,7 +9,7 @@ import { type Loose, textOf } from "@/utils/loose";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import type { LineCaseMapProps } from "./LineCaseMap";
 import { LineCaseMapState, stopsOf } from "./LineCaseMapState";
-import { MapView } from "./MapView";
+import { busMapOptions, MapView } from "./MapView";
 import {
   beforeParen,
   buslinesOf,
@@ -139,15 +138,7 @@ export function LineCaseMapView(props: LineCaseMapProps) {
   const screen = useScreenState((context) => new LineCaseMapState(props, context));
   const { expanded, isCollect, reminderOn } = screen.state;
   const plan = props.mapData;
-  const mapOptions: MapOptions = {
-    center: props.eData,
-    zoom: 16,
-    mapType: "bus",
-    zoomControls: false,
-    scaleControl: false,
-    zoomGestures: true,
-    scrollGestures: true,
-  };
+  const mapOptions = busMapOptions(props.eData, 16);
   return (
     <div className="plan-map">
       <CustomAppBar title="线路规划" isBack />

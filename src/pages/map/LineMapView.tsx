@@ -1,11 +1,10 @@
 import { quiet } from "@/net/quiet";
-import type { MapOptions } from "@/platform/map";
 import { useScreenState } from "@/route/useScreenState";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import { Address } from "./Address";
 import type { LineMapProps } from "./LineMap";
 import { LineMapState } from "./LineMapState";
-import { MapView } from "./MapView";
+import { busMapOptions, MapView } from "./MapView";
 import "./LineMap.css";
 import { FavouriteStar } from "@/views/FavouriteStar";
 
@@ -14,15 +13,7 @@ export function LineMapView(props: LineMapProps) {
   const screen = useScreenState((context) => new LineMapState(props, context));
   const { showBottom, isCollect } = screen.state;
   const station = screen.selectedPlace();
-  const mapOptions: MapOptions = {
-    center: props.end,
-    zoom: 16,
-    mapType: "bus",
-    zoomControls: false,
-    scaleControl: false,
-    zoomGestures: true,
-    scrollGestures: true,
-  };
+  const mapOptions = busMapOptions(props.end, 16);
   return (
     <div className="line-map">
       <CustomAppBar title="线路规划" isBack />

@@ -2,6 +2,19 @@ import { useEffect, useRef } from "react";
 import { type LatLng, type MapController, type MapMarker, type MapOptions, mapEngine } from "@/platform/map";
 import "./MapView.css";
 
+/** The route maps' and the alarm picker's map: the bus map type, no on-map controls, gestures on. */
+export function busMapOptions(center: LatLng, zoom: number): MapOptions {
+  return {
+    center,
+    zoom,
+    mapType: "bus",
+    zoomControls: false,
+    scaleControl: false,
+    zoomGestures: true,
+    scrollGestures: true,
+  };
+}
+
 export interface MapViewProps {
   /** Read once, when the map is made. */
   options: MapOptions;

@@ -1,8 +1,7 @@
 import { quiet } from "@/net/quiet";
-import type { MapOptions } from "@/platform/map";
 import { useScreenState } from "@/route/useScreenState";
 import { CustomAppBar } from "@/views/CustomAppBar";
-import { MapView } from "./MapView";
+import { busMapOptions, MapView } from "./MapView";
 import { PickedBar } from "./PickedBar";
 import type { SelectMapPageProps } from "./SelectMapPage";
 import { SelectMapPageState } from "./SelectMapPageState";
@@ -12,15 +11,7 @@ import "./pickers.css";
 export function SelectMapPageView(props: SelectMapPageProps) {
   const screen = useScreenState((context) => new SelectMapPageState(props, context));
   const { mapReady, latitude, longitude, picked } = screen.state;
-  const mapOptions: MapOptions = {
-    center: { latitude, longitude },
-    zoom: 12,
-    mapType: "bus",
-    zoomControls: false,
-    scaleControl: false,
-    zoomGestures: true,
-    scrollGestures: true,
-  };
+  const mapOptions = busMapOptions({ latitude, longitude }, 12);
   return (
     <div className="picker">
       <CustomAppBar title="选择位置" isBack backgroundColor="#F7F7F7" />

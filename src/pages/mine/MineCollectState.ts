@@ -5,13 +5,9 @@ import {
   type AddressKind,
   EXPAND_DEFAULT,
   isTrustedRead,
-  isUsablePlace,
   keysOf,
   readExpand,
-  SAVE_FAILED,
-  sendExpand,
-  withAddressOf,
-  withPlace,
+  saveAddress,
 } from "@/pages/bus/expand";
 import { openLineListDetails } from "@/pages/bus/LineListDetails";
 import { storedPosition } from "@/pages/bus/storedPosition";
@@ -99,28 +95,16 @@ export class MineCollectState extends ScreenState<Record<string, never>, MineCol
     return true;
   }
 
-  /**
-   * Stores a picked place as home (kind 1) or company and sends all six values. The other address goes
-   * back as the server holds it, and a failed save puts the former address back.
-   */
-  async saveExpand(place: PickedLocation | null | undefined, kind: AddressKind): Promise<void> {
-    if (!isUsablePlace(place)) return;
-    if (!this.expandRead) {
-      const read = await this.readExpand();
-      if (!this.mounted) return;
-      if (!read) {
-        showToast(SAVE_FAILED);
-        return;
-      }
-    }
-    const before = this.state.expand;
-    const expand = withPlace(before, place, kind);
-    this.edits++;
-    this.setState({ expand });
-    const saved = await sendExpand(this.context, expand);
-    if (!this.mounted || saved) return;
-    this.setState((state) => ({ expand: withAddressOf(state.expand, before, kind) }));
-    showToast(SAVE_FAILED);
+  /** Saves a picked place as home (kind 1) or company; see `saveAddress`. */
+  saveExpand(place: PickedLocation | null | undefined, kind: AddressKind): Promise<void> {
+    return saveAddress(this, place, kind, () => {
+      this.edits++;
+    });
+  }
+
+  /** True once a trusted read has come; reads now when none has. */
+  async ensureExpandRead(): Promise<boolean> {
+    return this.expandRead || this.readExpand();
   }
 
   readonly selectLocationPageCallback = (place: PickedLocation | null): void => {
