@@ -350,6 +350,42 @@ describe("one socket at a time", () => {
   });
 });
 
+describe("stopping at sign-off", () => {
+  it("closes the socket; no timer, no reconnect and no frame follow, and the next start signs on anew", async () => {
+    await start("12");
+    await command("im.drop", {});
+    await until(() => MessageUtil._reStartTimer !== null);
+    await advance(8000);
+    await until(() => MessageUtil._timer !== null);
+    const sent = (await im()).frames.length;
+
+    MessageUtil.stop();
+    expect(MessageUtil._timer).toBeNull();
+    expect(MessageUtil._reStartTimer).toBeNull();
+    expect(MessageUtil.channel).toBeNull();
+    expect(MessageUtil.userId).toBe("null");
+    await until(async () => (await im()).open.length === 0);
+    await advance(120000);
+    expect(sockets).toHaveLength(2);
+    expect((await im()).frames).toHaveLength(sent);
+
+    void MessageUtil.init(undefined, "13");
+    await until(async () => (await signOnFrames()).at(-1)?.sender === "13");
+    expect((await im()).open).toEqual(["13"]);
+  });
+
+  it("a start still waiting for the location client when the rider signs off opens nothing", async () => {
+    let located!: () => void;
+    location.start = () => new Promise<void>((resolve) => (located = resolve));
+    void MessageUtil.init(undefined, "12");
+    MessageUtil.stop();
+    located();
+    await advance(60000);
+    expect(sockets).toEqual([]);
+    expect(MessageUtil.channel).toBeNull();
+  });
+});
+
 describe("console", () => {
   it("shows received frames by command and kind only: a frame's token and sign never reach it", async () => {
     const lines: string[] = [];
