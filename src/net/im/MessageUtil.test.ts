@@ -7,7 +7,7 @@ import { ApplicationEvent, LogOut, OpenNewTips, ShaomaSuccess } from "@/event/ms
 import { setLocationClient } from "@/platform/location";
 import { FakeLocation } from "@/platform/location.fake";
 import { overrideSettings, settings } from "@/settings";
-import type { ReceivedFrame } from "../../../standin/servers/socket";
+import type { EndedSocket, ReceivedFrame } from "../../../standin/servers/socket";
 import { fileStandin } from "../../../standin/testing";
 import { freshApp } from "../testing/netTest";
 import { guardSecrets } from "../testing/secrets";
@@ -27,6 +27,7 @@ interface ImState {
   signOns: number;
   heartbeats: number;
   frames: ReceivedFrame[];
+  ended: EndedSocket[];
 }
 const im = async () => (await standin.runCommand("im.state", undefined)) as ImState;
 const command = (name: string, body: unknown) => standin.runCommand(name, body);
@@ -364,7 +365,10 @@ describe("stopping at sign-off", () => {
     expect(MessageUtil._reStartTimer).toBeNull();
     expect(MessageUtil.channel).toBeNull();
     expect(MessageUtil.userId).toBe("null");
-    await until(async () => (await im()).open.length === 0);
+    // The stand-in sees the app end the socket it had reconnected.
+    await until(async () => (await im()).ended.length === 2);
+    expect((await im()).ended.map((e) => e.byStandin)).toEqual([true, false]);
+    expect((await im()).open).toEqual([]);
     await advance(120000);
     expect(sockets).toHaveLength(2);
     expect((await im()).frames).toHaveLength(sent);
