@@ -23,6 +23,7 @@ import { settings } from "@/settings";
 import { Loading } from "@/views/Loading";
 import { VERSION_REPLIES } from "@/views/testing/versionReplies";
 import type { UpdateVersionAlertProps } from "@/views/UpdateVersionAlert";
+import { VERSION_CHECK_FAILED } from "@/views/versionCheck";
 import { openSetting } from "./Setting";
 import { NO_NAME } from "./SettingColNameState";
 import { SettingState, SIGN_OFF_QUESTION, UP_TO_DATE } from "./SettingState";
@@ -352,6 +353,16 @@ describe("the update check", () => {
       if (shown !== UP_TO_DATE) expect(said).not.toContain(UP_TO_DATE);
     },
   );
+
+  it("a build number that cannot be read sends nothing and says the check failed", async () => {
+    const device = new FakeDevice("device-1");
+    device.getAppInfo = () => Promise.reject(new Error("no package information"));
+    undo.push(setDevice(device));
+    const check = vi.spyOn(NetUtils, "SiteVersion");
+    await settingState().checkUpdate();
+    expect(check).not.toHaveBeenCalled();
+    expect(messages.map((m) => m.text)).toEqual([VERSION_CHECK_FAILED]);
+  });
 
   it("an offer opens the update dialog a second later, its forced flag as needUpdate", async () => {
     vi.useFakeTimers();

@@ -146,6 +146,7 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
       code = (await device.getAppInfo()).build;
     } catch (error) {
       console.log(`package information failed: ${describe(error)}`);
+      if (this.mounted) showToast(VERSION_CHECK_FAILED);
       return;
     }
     const appType = isAndroid() ? "android" : isIOS() ? "ios" : "";
