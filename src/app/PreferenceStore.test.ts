@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TOKEN_CASES } from "@/net/testing/tokenCases";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { Application } from "./Application";
 import { PrefKey } from "./PreferenceKeys";
@@ -95,4 +96,32 @@ describe("the preference store", () => {
     expect(printed).toContain("disk full");
     expect(printed).not.toContain("secret-rider-token");
   });
+});
+
+describe("the tokens stored by an earlier run", () => {
+  // A stored token is always a text: the cases of texts, kept when the rule lets them be sent.
+  const texts = TOKEN_CASES.filter((c): c is [string, string, string | false] => typeof c[1] === "string");
+
+  it.each(texts)("a guest token that is %s is kept only when it can be sent", async (_, text, stored) => {
+    const backend = new FakePreferenceBackend({ token: text, IsLogin: "1", authorization: "rider-1" });
+    const sp = await start(backend);
+    await sp.flush();
+    expect(sp.getString(PrefKey.token)).toBe(stored === false ? undefined : text);
+    expect((await backend.load()).get(PrefKey.token)).toBe(stored === false ? undefined : text);
+    expect([sp.getString(PrefKey.authorization), sp.getString(PrefKey.isLogin)]).toEqual(["rider-1", "1"]);
+  });
+
+  it.each(texts)(
+    "a rider token that is %s is kept, else the rider is signed out",
+    async (_, text, stored) => {
+      const backend = new FakePreferenceBackend({ token: "guest-1", IsLogin: "1", authorization: text });
+      const sp = await start(backend);
+      await sp.flush();
+      const kept = stored !== false;
+      expect(sp.getString(PrefKey.authorization)).toBe(kept ? text : undefined);
+      expect(sp.getString(PrefKey.isLogin)).toBe(kept ? "1" : "0");
+      expect((await backend.load()).get(PrefKey.isLogin)).toBe(kept ? "1" : "0");
+      expect(sp.getString(PrefKey.token)).toBe("guest-1");
+    },
+  );
 });

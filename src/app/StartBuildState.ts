@@ -1,5 +1,6 @@
 import { NetUtils } from "@/net/NetUtils";
-import { isLoose, isReplyFailure, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { isLoose, isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
+import { tokenMember } from "@/net/token";
 import { device } from "@/platform/device";
 import { reportFailure } from "@/platform/layer";
 import { type LocationOptions, locationClient } from "@/platform/location";
@@ -50,9 +51,12 @@ export interface StartBuildData {
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** A token as text; anything else stores nothing (and so removes the key). */
-const tokenText = (value: unknown): string | undefined =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+/** What a usable guest reply stores. */
+interface GuestSignIn {
+  /** Absent: the reply has none, and the stored one goes. */
+  token: string | undefined;
+  urlObj: unknown;
+}
 
 /**
  * The welcome screen: messaging channel, location, guest sign-in, then the main screen 3 s after the
@@ -110,26 +114,31 @@ export class StartBuildState extends ScreenState<object, StartBuildData> {
 
   /** The guest sign-in, again 3 s after each failure, one request at a time, while the screen is shown. */
   async initData(): Promise<void> {
-    const result = await this.guestSignIn();
+    const signIn = await this.guestSignIn();
     if (!this.mounted) return;
-    if (!result) {
+    if (!signIn) {
       Utils.showToast(GUEST_RETRY_TOAST);
       this.setTimeout(() => void this.initData(), GUEST_RETRY_MS);
       return;
     }
     const sp = Application.sp;
-    sp.setString(PrefKey.token, tokenText(result.authorization));
-    sp.setString(PrefKey.urlObj, JSON.stringify(result.urlObj ?? null));
+    sp.setString(PrefKey.token, signIn.token);
+    sp.setString(PrefKey.urlObj, JSON.stringify(signIn.urlObj ?? null));
     this.reGetCountdown();
   }
 
-  /** The reply's "result"; none when no reply came or it carries no result. */
-  private async guestSignIn(): Promise<Loose | undefined> {
+  /** None when no reply came, it carries no result, or its token cannot be sent. */
+  private async guestSignIn(): Promise<GuestSignIn | undefined> {
     try {
       this.imei ??= await device.getId();
       const result = resultOf(await NetUtils.TouristLogin(this.context, this.imei, settings.guestSiteId));
-      if (isLoose(result)) return result;
-      console.log("guest sign-in: a reply without result");
+      if (!isLoose(result)) {
+        console.log("guest sign-in: a reply without result");
+        return undefined;
+      }
+      const token = tokenMember(result.authorization);
+      if (token !== false) return { token, urlObj: result.urlObj };
+      console.log("guest sign-in: a token that cannot be sent");
     } catch (error) {
       console.log(
         isReplyFailure(error) ? "guest sign-in: no reply" : `guest sign-in failed: ${message(error)}`,
