@@ -8,6 +8,7 @@ import { reportFailure } from "@/platform/layer";
 import { isIOS } from "@/platform/platform";
 import { wakeLock } from "@/platform/wakeLock";
 import { ScreenState } from "@/route/ScreenState";
+import { failureText } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 import { showUpdateVersionAlert } from "@/views/UpdateVersionAlert";
 import { textOf, type VersionInfo, versionInfoOf } from "@/views/UpdateVersionAlertState";
@@ -27,8 +28,6 @@ export interface MainPageData {
   currentIndex: TabIndex;
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The root while a rider uses the app: two tabs, the version check and the pushed notices. */
 export class MainPageState extends ScreenState<object, MainPageData> {
   state: MainPageData = { tabsShown: false, currentIndex: 0 };
@@ -47,7 +46,7 @@ export class MainPageState extends ScreenState<object, MainPageData> {
     try {
       this.readLiveType(await NetUtils.showNodeType(this.context));
     } catch (error) {
-      if (!isReplyFailure(error)) console.log(`live-type check failed: ${message(error)}`);
+      if (!isReplyFailure(error)) console.log(`live-type check failed: ${failureText(error)}`);
     }
     if (!this.mounted) return;
     this.setState({ tabsShown: true });
@@ -84,7 +83,7 @@ export class MainPageState extends ScreenState<object, MainPageData> {
       const { version } = await device.getAppInfo();
       await this.toCheckVersion(version);
     } catch (error) {
-      if (!isReplyFailure(error)) console.log(`version check failed: ${message(error)}`);
+      if (!isReplyFailure(error)) console.log(`version check failed: ${failureText(error)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import { type LocationOptions, locationClient } from "@/platform/location";
 import { isIOS } from "@/platform/platform";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
+import { failureText } from "@/utils/devLog";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Utils } from "@/utils/Utils";
 import { Application } from "./Application";
@@ -49,8 +50,6 @@ export interface StartBuildData {
   countdownNum: number;
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** What a usable guest reply stores. */
 interface GuestSignIn {
   /** Absent: the reply has none, and the stored one goes. */
@@ -73,7 +72,7 @@ export class StartBuildState extends ScreenState<object, StartBuildData> {
     import("@/net/im/MessageUtil")
       .then(({ MessageUtil }) => MessageUtil.init(this.context, userId))
       .catch((error: unknown) => {
-        console.log(`messaging channel start failed: ${message(error)}`);
+        console.log(`messaging channel start failed: ${failureText(error)}`);
       });
     console.log("start initState");
     this.onDispose(() => reportFailure("location shut-down", locationClient.stop()));
@@ -90,9 +89,11 @@ export class StartBuildState extends ScreenState<object, StartBuildData> {
     try {
       await locationClient.start(isIOS() ? IOS_LOCATION_OPTIONS : ANDROID_LOCATION_OPTIONS);
       if (!(await this.requestPermission()) || !this.mounted) return;
-      this.initLocation().catch((error: unknown) => console.log(`location fix failed: ${message(error)}`));
+      this.initLocation().catch((error: unknown) =>
+        console.log(`location fix failed: ${failureText(error)}`),
+      );
     } catch (error) {
-      console.log(`location start-up failed: ${message(error)}`);
+      console.log(`location start-up failed: ${failureText(error)}`);
     }
   }
 
@@ -141,7 +142,7 @@ export class StartBuildState extends ScreenState<object, StartBuildData> {
       console.log("guest sign-in: a token that cannot be sent");
     } catch (error) {
       console.log(
-        isReplyFailure(error) ? "guest sign-in: no reply" : `guest sign-in failed: ${message(error)}`,
+        isReplyFailure(error) ? "guest sign-in: no reply" : `guest sign-in failed: ${failureText(error)}`,
       );
     }
     return undefined;

@@ -3,6 +3,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/app/Application";
+import { SEEDED_PRIVATE } from "@/net/testing/seededPrivate";
 import { appNavigator } from "@/route/navigator";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Loading } from "@/views/Loading";
@@ -43,6 +44,7 @@ let rig: Rig;
 let server: FakeServer;
 
 async function start(prefs: Record<string, string> = {}) {
+  vi.stubEnv("DEV", false);
   vi.useFakeTimers();
   rig = await startRig(prefs);
   server = rig.server;
@@ -54,8 +56,9 @@ async function start(prefs: Record<string, string> = {}) {
   server.answer("/thirdThisSystemLogin", envelope(SMS_RESULT));
 }
 
-// What the flows carry that must never reach the console.
+// What the flows carry that must never reach the console of a build outside development.
 const SECRETS = [
+  ...SEEDED_PRIVATE,
   "sms-token",
   "wx-token",
   "bound-token",
@@ -69,6 +72,7 @@ const SECRETS = [
 afterEach(async () => {
   const leaks = consoleLines().filter((line) => SECRETS.some((secret) => line.includes(secret)));
   await endRig();
+  vi.unstubAllEnvs();
   expect(leaks).toEqual([]);
 });
 
