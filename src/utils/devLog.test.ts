@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { devOnly, failureText, logPlace } from "./devLog";
+import { failureText, logPlace } from "./devLog";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -19,13 +19,12 @@ it.each([
 });
 
 it.each([
-  // development build, what a line gets of an error and of an address
-  [true, new TypeError(`failed: ${ADDRESS}`), `failed: ${ADDRESS}`, ADDRESS],
-  [false, new TypeError(`failed: ${ADDRESS}`), "TypeError", ""],
-  [true, `no reply from ${ADDRESS}`, `no reply from ${ADDRESS}`, ADDRESS],
-  [false, `no reply from ${ADDRESS}`, "string", ""],
-])("development build %s: an error and an address in a console line", (dev, error, text, address) => {
+  // development build, what a console line gets of an error
+  [true, new TypeError(`failed: ${ADDRESS}`), `failed: ${ADDRESS}`],
+  [false, new TypeError(`failed: ${ADDRESS}`), "TypeError"],
+  [true, `no reply from ${ADDRESS}`, `no reply from ${ADDRESS}`],
+  [false, `no reply from ${ADDRESS}`, "string"],
+])("development build %s: a console line gets %s as %j", (dev, error, text) => {
   vi.stubEnv("DEV", dev);
   expect(failureText(error)).toBe(text);
-  expect(devOnly(ADDRESS)).toBe(address);
 });

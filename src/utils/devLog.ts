@@ -6,11 +6,6 @@ export function logPlace(label: string, value: unknown): void {
   if (import.meta.env.DEV) console.log(label, value);
 }
 
-/** A part of a console line that names a place or an address: left out outside development builds. */
-export function devOnly(text: string): string {
-  return import.meta.env.DEV ? text : "";
-}
-
 /** An error for a console line: its message in development builds, elsewhere only its kind. */
 export function failureText(error: unknown): string {
   if (import.meta.env.DEV) return error instanceof Error ? error.message : String(error);
