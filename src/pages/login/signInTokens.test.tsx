@@ -4,13 +4,14 @@ import { Application } from "@/app/Application";
 import { TOKEN_CASES } from "@/net/testing/tokenCases";
 import { SIGN_IN_FAILED } from "./LoginResult";
 import {
+  answerAccountServers,
   endRig,
   names,
   openGate,
   openLogin,
   pass,
-  phoneField,
   type Rig,
+  reachCodeLogin,
   startRig,
   tap,
   tapButton,
@@ -18,6 +19,7 @@ import {
   topPage,
   type,
   typeCode,
+  typeNumber,
 } from "./testing/accountRig";
 import { envelope } from "./testing/FakeServer";
 
@@ -32,22 +34,13 @@ let rig: Rig;
 beforeEach(async () => {
   vi.useFakeTimers();
   rig = await startRig({ authorization: "earlier-rider", IsLogin: "0", userId: "9" });
-  rig.server.answer("/phoneVerify", (sent: { query: Record<string, string> }) =>
-    envelope(sent.query.phone === RIDER),
-  );
-  rig.server.answer("/getVerifyCode", envelope(null, 200, "验证码已发送"));
-  rig.server.answer("/smsSend", envelope(null, 200, "发送成功"));
+  answerAccountServers(rig.server, RIDER);
   rig.server.answer("/smsVerifyCode", envelope("v-1"));
 });
 
 afterEach(endRig);
 
 const prefs = () => KEYS.map((key) => [key, Application.sp.getString(key)]);
-
-async function typeNumber(number: string) {
-  type(phoneField(), number);
-  await pass(0);
-}
 
 async function typePasswords() {
   for (const field of topPage().getAllByPlaceholderText(/8-20位|请再次输入/)) type(field, "abc12345");
@@ -83,12 +76,7 @@ const WRITERS: Writer[] = [
     record: (authorization) => ({ id: "10001", authorization, phone: RIDER }),
     async reach() {
       openLogin();
-      await typeNumber(RIDER);
-      tapButton("验证码登录");
-      tapButton("下一步");
-      tapButton("获取验证码");
-      await pass(0);
-      typeCode("1234");
+      await reachCodeLogin(RIDER);
       tapButton("登录");
     },
   },
