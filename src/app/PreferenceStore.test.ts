@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SEEDED_PRIVATE } from "@/net/testing/seededPrivate";
 import { TOKEN_CASES } from "@/net/testing/tokenCases";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
+import { COUNTY } from "../../standin/data";
 import { Application } from "./Application";
 import { PrefKey } from "./PreferenceKeys";
 
@@ -83,19 +85,26 @@ describe("the preference store", () => {
     expect(() => Application.sp).toThrow(/before Application.initSp/);
   });
 
-  it("never writes a token to the console, also when persisting it fails", async () => {
-    const backend = new FakePreferenceBackend();
-    backend.set = () => Promise.reject(new Error("disk full"));
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const sp = await start(backend);
-    sp.setString(PrefKey.authorization, "secret-rider-token");
-    await sp.flush();
-    expect(sp.getString(PrefKey.authorization)).toBe("secret-rider-token");
-    const printed = [...log.mock.calls, ...error.mock.calls].flat().join(" ");
-    expect(printed).toContain("disk full");
-    expect(printed).not.toContain("secret-rider-token");
-  });
+  it.each([true, false])(
+    "never writes a token, a phone number or a position to the console (development build %s), also when persisting fails",
+    async (dev) => {
+      vi.stubEnv("DEV", dev);
+      const backend = new FakePreferenceBackend();
+      backend.set = () => Promise.reject(new Error("disk full"));
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const sp = await start(backend);
+      sp.setString(PrefKey.authorization, "secret-rider-token");
+      sp.setString(PrefKey.phone, COUNTY.riders[0]!.phone);
+      sp.setString(PrefKey.latitude, COUNTY.riders[0]!.expand.homeLat);
+      await sp.flush();
+      vi.unstubAllEnvs();
+      expect(sp.getString(PrefKey.authorization)).toBe("secret-rider-token");
+      const printed = [...log.mock.calls, ...error.mock.calls].flat().join(" ");
+      expect(printed).toContain("disk full");
+      for (const secret of ["secret-rider-token", ...SEEDED_PRIVATE]) expect(printed).not.toContain(secret);
+    },
+  );
 });
 
 describe("the tokens stored by an earlier run", () => {
