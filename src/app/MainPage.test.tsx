@@ -273,3 +273,22 @@ describe("the tabs", () => {
     expect(await appNavigator.back()).toBe("exit");
   });
 });
+
+describe("the console outside development builds", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it("gets only the kind of a failed check's error, never its message with the request address", async () => {
+    vi.stubEnv("DEV", false);
+    const address = "http://127.0.0.1:8103/version/lastVersionByType?phone=13800000001";
+    liveType.mockRejectedValue(new TypeError(`failed: ${address}`));
+    version.mockRejectedValue(new TypeError(`failed: ${address}`));
+    await openMain();
+    await wait(0);
+    const printed = vi.mocked(console.log).mock.calls.flat().map(String);
+    expect(printed).toContain("live-type check failed: TypeError");
+    expect(printed).toContain("version check failed: TypeError");
+    expect(printed.join("\n")).not.toContain("127.0.0.1");
+  });
+});

@@ -8,6 +8,7 @@ import { reportFailure } from "@/platform/layer";
 import { isIOS } from "@/platform/platform";
 import { wakeLock } from "@/platform/wakeLock";
 import { ScreenState } from "@/route/ScreenState";
+import { failureText } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 import { showUpdateVersionAlert } from "@/views/UpdateVersionAlert";
 import { textOf, type VersionInfo } from "@/views/UpdateVersionAlertState";
@@ -28,8 +29,6 @@ export interface MainPageData {
   currentIndex: TabIndex;
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The root while a rider uses the app: two tabs, the version check and the pushed notices. */
 export class MainPageState extends ScreenState<object, MainPageData> {
   state: MainPageData = { tabsShown: false, currentIndex: 0 };
@@ -48,7 +47,7 @@ export class MainPageState extends ScreenState<object, MainPageData> {
     try {
       this.readLiveType(await NetUtils.showNodeType(this.context));
     } catch (error) {
-      if (!isReplyFailure(error)) console.log(`live-type check failed: ${message(error)}`);
+      if (!isReplyFailure(error)) console.log(`live-type check failed: ${failureText(error)}`);
     }
     if (!this.mounted) return;
     this.setState({ tabsShown: true });
@@ -85,7 +84,7 @@ export class MainPageState extends ScreenState<object, MainPageData> {
       const { version } = await device.getAppInfo();
       await this.toCheckVersion(version);
     } catch (error) {
-      if (!isReplyFailure(error)) console.log(`version check failed: ${message(error)}`);
+      if (!isReplyFailure(error)) console.log(`version check failed: ${failureText(error)}`);
     }
   }
 
