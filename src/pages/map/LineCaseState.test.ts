@@ -159,9 +159,12 @@ describe("choosing places", () => {
     ["the origin on the swapped card", true, HOME],
   ])("plans %s picked alone from the stored position and saves it", async (_, swapped, picked) => {
     const screen = await open();
-    if (swapped) screen.swap();
-    if (swapped) screen.selectLocationPageCallback(picked);
-    else screen.selectLocationPageCallback2(picked);
+    if (swapped) {
+      screen.swap();
+      screen.selectLocationPageCallback(picked);
+    } else {
+      screen.selectLocationPageCallback2(picked);
+    }
     await flush();
     expect(server.sent(TRANSIT).map((q) => [q.query.origin, q.query.destination])).toEqual([
       ["104.68,31.47", `${picked.longitude},${picked.latitude}`],
