@@ -7,6 +7,7 @@ import { LazyScreen } from "@/route/LazyScreen";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { openLineCase } from "./LineCase";
 import { openLineCaseMap } from "./LineCaseMap";
+import { rideLine } from "./LineCaseMapView";
 import { openLineMap } from "./LineMap";
 import { openMapChoicePoint } from "./MapChoicePoint";
 import { plansOfReply } from "./routePlan";
@@ -115,6 +116,20 @@ describe("the plan map", () => {
     expect(screen.getByText(/^乘坐/).textContent).toBe("乘坐 4 站约（10）分钟详情");
     expect(screen.getByText("1路B站下车")).toBeTruthy();
     expect(screen.getByText("B站(终点)")).toBeTruthy();
+  });
+
+  // Minutes only where they mean something: a bus under way that names its time.
+  it.each([
+    [{ type: 1, time: 5 }, "5分钟 · 3站 · 步行850m · 1.0元"],
+    [{ type: 1 }, "3站 · 步行850m · 1.0元"],
+    [{ type: 1, time: null }, "3站 · 步行850m · 1.0元"],
+    [{ type: 2, time: 1 }, "3站 · 步行850m · 1.0元"],
+    [{ type: 0, time: 0 }, "3站 · 步行850m · 1.0元"],
+    [{ type: 3, time: 7 }, "3站 · 步行850m · 1.0元"],
+  ])("starts the ride line for the arrival %j as %j", (answer, line) => {
+    const shown = plansOfReply(transitReply([plan()]))[0]!;
+    shown.busInfoDistance = [answer];
+    expect(rideLine(shown)).toBe(line);
   });
 
   it("lists a line's five stops in its sheet", async () => {
