@@ -155,72 +155,55 @@ describe("the phone's WeChat sign-in", () => {
 describe("the phone's WeChat sign-in on the sign-in screen", () => {
   afterEach(endRig);
 
-  async function signInScreen() {
+  it.each<[string, number, (plugin: RecordingWechatPlugin, states: string[]) => void, string[], string[]]>([
+    [
+      "signs in with the code of the plugin's answer",
+      1,
+      (plugin, [state]) => plugin.auths[0]!.resolve({ code: "code-1", state }),
+      ["code-1"],
+      [],
+    ],
+    [
+      "says the sign-in failed when the rider cancels in WeChat",
+      1,
+      (plugin) => plugin.auths[0]!.reject(pluginError("User cancelled", "-2")),
+      [],
+      ["登录失败"],
+    ],
+    [
+      "takes a request superseded by the next one as no answer, and the next one's answer counts",
+      2,
+      (plugin, [, second]) => {
+        plugin.auths[0]!.reject(pluginError("Request superseded by new request"));
+        plugin.auths[1]!.resolve({ code: "code-2", state: second });
+      },
+      ["code-2"],
+      [],
+    ],
+  ])("%s", async (_, requests, answer, logins, toasts) => {
     const rig = await startRig();
     rig.server.answer(
       "/login",
       envelope({ id: "20001", token: "wx-token", appOpenId: "open-1", phone: "13800000001" }),
     );
+    // The rig's own undo puts back the layer it found, also over this one.
     const { plugin, layer } = phoneWechat();
-    const undo = setWechat(layer);
+    setWechat(layer);
     openGate();
     openLogin();
-    const ask = async () => {
+    const states: string[] = [];
+    for (let i = 0; i < requests; i++) {
       tapButton("微信登录");
       await settle();
-      return (plugin.sent.at(-1)![1] as WechatAuthOptions).state!;
-    };
-    const logins = () => rig.server.to("/login").map((s) => (s.body as { account: string }).account);
-    return { plugin, undo, ask, logins };
-  }
-
-  it("signs in with the code of the plugin's answer", async () => {
-    const { plugin, undo, ask, logins } = await signInScreen();
-    try {
-      const state = await ask();
-      await act(async () => {
-        plugin.auths[0]!.resolve({ code: "code-1", state });
-        await settle();
-      });
+      states.push((plugin.sent.at(-1)![1] as WechatAuthOptions).state!);
+    }
+    await act(async () => {
+      answer(plugin, states);
       await settle();
-      expect(logins()).toEqual(["code-1"]);
-      expect(toastLog).toEqual([]);
-    } finally {
-      undo();
-    }
-  });
-
-  it("says the sign-in failed when the rider cancels in WeChat", async () => {
-    const { plugin, undo, ask, logins } = await signInScreen();
-    try {
-      await ask();
-      await act(async () => {
-        plugin.auths[0]!.reject(pluginError("User cancelled", "-2"));
-        await settle();
-      });
-      expect(logins()).toEqual([]);
-      expect(toastLog).toEqual(["登录失败"]);
-    } finally {
-      undo();
-    }
-  });
-
-  it("a request superseded by the next one fails silently; the next one's answer counts", async () => {
-    const { plugin, undo, ask, logins } = await signInScreen();
-    try {
-      await ask();
-      const second = await ask();
-      await act(async () => {
-        plugin.auths[0]!.reject(pluginError("Request superseded by new request"));
-        plugin.auths[1]!.resolve({ code: "code-2", state: second });
-        await settle();
-      });
-      await settle();
-      expect(logins()).toEqual(["code-2"]);
-      expect(toastLog).toEqual([]);
-    } finally {
-      undo();
-    }
+    });
+    await settle();
+    expect(rig.server.to("/login").map((s) => (s.body as { account: string }).account)).toEqual(logins);
+    expect(toastLog).toEqual(toasts);
   });
 });
 
