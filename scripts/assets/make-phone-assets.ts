@@ -3,11 +3,11 @@
 // file of android/ and ios/ at the size the Capacitor template gave it, in place of Capacitor's own.
 // Renders with sharp, installed from the npm registry into a cache folder on first use.
 // Run: npx tsx scripts/assets/make-phone-assets.ts
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { cachedPackage } from "../cachedPackage";
 import { busFront, GRADIENT, LOGO_BUS, ORANGE, START_LOGO } from "./drawing";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -21,20 +21,7 @@ type Sharp = (input: Buffer) => {
 };
 
 function loadSharp(): Sharp {
-  if (!existsSync(join(cache, "node_modules/sharp"))) {
-    const install = [
-      "install",
-      "--prefix",
-      cache,
-      "--no-save",
-      "--no-audit",
-      "--no-fund",
-      "--no-package-lock",
-      "sharp@0.34",
-    ];
-    if (spawnSync("npm", install, { stdio: "inherit" }).status !== 0)
-      throw new Error("could not install sharp");
-  }
+  cachedPackage(cache, "sharp@0.34", join(cache, "node_modules/sharp/package.json"));
   return createRequire(join(cache, "package.json"))("sharp") as Sharp;
 }
 

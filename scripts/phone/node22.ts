@@ -1,8 +1,8 @@
 // Capacitor's CLI 8 wants Node 22. An older running Node gets the registry's Node 22 package, installed
 // once into a cache folder of its own; nothing but that registry package is downloaded.
-import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { cachedPackage } from "../cachedPackage";
 
 export const NEEDED_MAJOR = 22;
 
@@ -26,27 +26,6 @@ export function node22(cacheDir: string): string {
     "bin",
     process.platform === "win32" ? "node.exe" : "node",
   );
-  if (!existsSync(binary)) {
-    console.log(
-      `Node ${process.version} is older than ${NEEDED_MAJOR}: installing ${pkg}@${NEEDED_MAJOR} into ${cacheDir}`,
-    );
-    const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-    const result = spawnSync(
-      npm,
-      [
-        "install",
-        "--prefix",
-        cacheDir,
-        "--no-save",
-        "--no-audit",
-        "--no-fund",
-        "--no-package-lock",
-        `${pkg}@${NEEDED_MAJOR}`,
-      ],
-      { stdio: "inherit" },
-    );
-    if (result.status !== 0 || !existsSync(binary))
-      throw new Error(`could not install ${pkg}@${NEEDED_MAJOR}`);
-  }
-  return binary;
+  if (!existsSync(binary)) console.log(`Node ${process.version} is older than ${NEEDED_MAJOR}`);
+  return cachedPackage(cacheDir, `${pkg}@${NEEDED_MAJOR}`, binary);
 }
