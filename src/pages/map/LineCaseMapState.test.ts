@@ -147,6 +147,19 @@ describe("drawing", () => {
     expect(map.markersWith(MapPicture.stop).map((m) => m.options.snippet)).toEqual(["B站", "C站"]);
   });
 
+  it("keeps the start and the end above the stops and the bus that stand on them", async () => {
+    const onEnds = busline("1路", "A站", "B站", 0, {
+      departure_stop: { name: "A站", location: "104.1,31.1" },
+      arrival_stop: { name: "B站", location: "104.4,31.4" },
+    });
+    server.on(ARRIVAL, () => envelope(arrival(START)));
+    const { map } = await openWithMap(shownPlan(plan({ segments: [{ bus: { buslines: [onEnds] } }] })));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(map.topmostAt(END)?.options.icon).toBe(MapPicture.end);
+    expect(map.topmostAt(START)?.options.icon).toBe(MapPicture.start);
+    expect(map.markers.filter((m) => m.options.position.latitude === START.latitude)).toHaveLength(3);
+  });
+
   it("before the map exists draws and asks nothing", async () => {
     await open();
     await vi.advanceTimersByTimeAsync(10_000);

@@ -14,7 +14,7 @@ import {
   noReply,
   recordToasts,
 } from "./testing/mapTest";
-import { arrival, plan, transitReply, walkOnly } from "./testing/plans";
+import { arrival, busline, plan, transitReply, walkOnly } from "./testing/plans";
 
 const TRANSIT = "/v3/direction/transit/integrated";
 const STATIONS = "/bus/site/queryListByLineId";
@@ -163,6 +163,23 @@ describe("the line's plan and stations", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(server.sent(ARRIVAL)).toEqual([]);
     expect(map.markersWith(MapPicture.stop).filter((m) => m.options.title === "站点名称")).toEqual([]);
+  });
+
+  it("keeps the start and the end above the stops and the bus that stand on them, also after a redraw", async () => {
+    const onEnds = busline("1路", "青梧客运站", "文昌广场", 0, {
+      departure_stop: { name: "青梧客运站", location: "104.66105,31.47342" },
+      arrival_stop: { name: "文昌广场", location: "104.68352,31.47371" },
+    });
+    server.on(TRANSIT, () =>
+      jsonReply(transitReply([plan({ segments: [{ bus: { buslines: [onEnds] } }] })])),
+    );
+    server.on(ARRIVAL, () => envelope(arrival(END)));
+    const { map } = await openWithMap();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(map.markers.filter((m) => m.options.position.latitude === END.latitude)).toHaveLength(3);
+    expect(map.topmostAt(END)?.options.icon).toBe(MapPicture.end);
+    expect(map.topmostAt(START)?.options.icon).toBe(MapPicture.start);
+    expect(map.calls).toContain(`addMarker ${MapPicture.end} 31.47371,104.68352 z1`);
   });
 
   it("stops its ticks when the screen closes", async () => {
