@@ -1,7 +1,5 @@
 // Shared by the unit tests of the map screens: a fresh store and navigator, the real endpoint routines
 // over an in-memory transport answering by path, the map and platform fakes, and the toasts shown.
-import { Toast } from "antd-mobile";
-import { vi } from "vitest";
 import { Application } from "@/app/Application";
 import { useTransport } from "@/net/HttpClient";
 import { TransportError, type TransportReply, type TransportRequest } from "@/net/transport";
@@ -14,6 +12,7 @@ import { Loading } from "@/views/Loading";
 
 export { type Deferred, deferred, settle } from "@/testing/async";
 export { stackNames, topProps } from "@/testing/stack";
+export { recordToasts } from "@/testing/toasts";
 
 /** A fresh navigator and a preference store holding `prefs`. */
 export async function freshApp(prefs: Record<string, string> = {}): Promise<void> {
@@ -28,16 +27,6 @@ export async function freshApp(prefs: Record<string, string> = {}): Promise<void
 /** A page entry for a screen's state to run in. */
 export function hostEntry(name = "host"): Entry {
   return appNavigator.open({ kind: "page", name, build: () => null });
-}
-
-/** The texts of the toasts shown from now on. */
-export function recordToasts(): string[] {
-  const shown: string[] = [];
-  vi.spyOn(Toast, "show").mockImplementation((props) => {
-    shown.push(typeof props === "string" ? props : String(props.content));
-    return { close: () => {} };
-  });
-  return shown;
 }
 
 export function jsonReply(body: unknown, status = 200): TransportReply {
