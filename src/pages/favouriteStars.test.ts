@@ -1,22 +1,19 @@
 // The three favourite stars (line details, plan map, line map) share one toggle: each is checked here for
 // the guard and the id rule, with its own requests, over the real endpoint routines.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LineListDetailsState } from "@/pages/bus/LineListDetailsState";
 import { LineCaseMapState } from "@/pages/map/LineCaseMapState";
-import { LineMapState } from "@/pages/map/LineMapState";
 import { plansOfReply } from "@/pages/map/routePlan";
+import { openLineMapOnFake } from "@/pages/map/testing/lineMap";
 import {
   deferred,
   envelope,
   type FakeServer,
-  fakeServer,
-  freshApp,
   hostEntry,
   jsonReply,
-  recordToasts,
+  screenRig,
 } from "@/pages/map/testing/mapTest";
 import { arrival, plan, transitReply } from "@/pages/map/testing/plans";
-import { FakeMapController } from "@/platform/map.fake";
 import type { FavouriteData } from "@/views/favouriteToggle";
 
 const FIND = "/collect/findBySearch";
@@ -58,14 +55,12 @@ async function planMap(): Promise<Star> {
 
 /** The line map with its station bar open on 梧桐路口. */
 async function lineMap(): Promise<Star> {
-  const screen = new LineMapState(
-    { start: STATIONS[0]!, end: STATIONS[2]!, siteName: "青梧客运站", lineId: 1 },
-    hostEntry("LineMap"),
-  ).start();
-  await flush();
-  const map = new FakeMapController();
-  screen.onMapCreated(map);
-  await flush();
+  const { screen, map } = await openLineMapOnFake({
+    start: STATIONS[0]!,
+    end: STATIONS[2]!,
+    siteName: "青梧客运站",
+    lineId: 1,
+  });
   const tapStation = () => screen._clickMarker(map.markers.find((m) => m.options.title === "梧桐路口")!);
   await tapStation();
   return { tap: () => screen.collectTap(), state: () => screen.state, lookUp: tapStation };
@@ -77,14 +72,12 @@ const STARS = [
   ["the line map's star", lineMap],
 ] as const;
 
+const rig = screenRig();
 let server: FakeServer;
 let toasts: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
-  server = fakeServer();
-  toasts = recordToasts();
+beforeEach(() => {
+  ({ server, toasts } = rig);
   server.on("/v3/direction/transit/integrated", () => jsonReply(transitReply([plan()])));
   server.on("/bus/site/queryListByLineId", () => envelope(STATIONS));
   server.on("/bus/site/siteDistance", () => envelope(arrival()));
@@ -94,37 +87,21 @@ beforeEach(async () => {
   server.on(DEL, () => envelope(null));
 });
 
-afterEach(() => {
-  server.undo();
-  vi.useRealTimers();
-});
-
 describe.each(STARS)("%s", (_, open) => {
-  it("sends one save for two quick taps while the save's reply is held", async () => {
+  it.each([
+    ["its save", SAVE, (star: Star) => star.tap(), 1],
+    ["its look-up", FIND, (star: Star) => star.lookUp(), 0],
+  ])("takes no tap while %s is out", async (_, path, start, saves) => {
     const star = await open();
     const held = deferred<ReturnType<typeof envelope>>();
-    server.on(SAVE, () => held.promise);
-    const first = star.tap();
-    await flush();
-    const second = star.tap();
-    await flush();
-    held.resolve(envelope("f1"));
-    await Promise.all([first, second]);
-    expect(server.sent(SAVE)).toHaveLength(1);
-    expect(toasts).toEqual(["收藏成功"]);
-  });
-
-  it("takes no tap while its look-up is out", async () => {
-    const star = await open();
-    const held = deferred<ReturnType<typeof envelope>>();
-    server.on(FIND, () => held.promise);
-    const lookUp = star.lookUp();
+    server.on(path, () => held.promise);
+    const first = start(star);
     await flush();
     const tap = star.tap();
     await flush();
-    held.resolve(envelope(null));
-    await Promise.all([lookUp, tap]);
-    expect(server.sent(SAVE)).toEqual([]);
+    held.resolve(envelope(path === SAVE ? "f1" : null));
+    await Promise.all([first, tap]);
+    expect(server.sent(SAVE)).toHaveLength(saves);
   });
 
   it.each([

@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMapController } from "@/platform/map.fake";
 import { appNavigator } from "@/route/navigator";
 import { LineCaseMapState } from "./LineCaseMapState";
 import { MapPicture } from "./RouteMapState";
 import { plansOfReply, type RoutePlan } from "./routePlan";
-import {
-  deferred,
-  envelope,
-  type FakeServer,
-  fakeServer,
-  freshApp,
-  hostEntry,
-  noReply,
-  recordToasts,
-} from "./testing/mapTest";
+import { deferred, envelope, type FakeServer, hostEntry, noReply, screenRig } from "./testing/mapTest";
 import { arrival, busline, plan, transitReply, walking } from "./testing/plans";
 
 const ARRIVAL = "/bus/site/siteDistance";
@@ -26,25 +17,18 @@ const SET_WARN = "/wx/setWarn";
 const START = { latitude: 31.1, longitude: 104.1 };
 const END = { latitude: 31.4, longitude: 104.4 };
 
+const rig = screenRig();
 let server: FakeServer;
 let toasts: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
-  server = fakeServer();
-  toasts = recordToasts();
+beforeEach(() => {
+  ({ server, toasts } = rig);
   server.on(ARRIVAL, () => envelope(arrival()));
   server.on(FIND, () => envelope(null));
   server.on(FIND_WARN, () => envelope(null));
   server.on(SAVE, () => envelope("f1"));
   server.on(DEL, () => envelope(null));
   server.on(SET_WARN, () => envelope(null));
-});
-
-afterEach(() => {
-  server.undo();
-  vi.useRealTimers();
 });
 
 /** A plan as the planning screen hands it over: enriched, with its arrival answers. */

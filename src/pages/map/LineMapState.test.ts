@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeMapController } from "@/platform/map.fake";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeMapController } from "@/platform/map.fake";
 import { appNavigator } from "@/route/navigator";
-import { LineMapState, splitStationTag, stationTag } from "./LineMapState";
+import { type LineMapState, splitStationTag, stationTag } from "./LineMapState";
 import { MapPicture } from "./RouteMapState";
-import {
-  deferred,
-  envelope,
-  type FakeServer,
-  fakeServer,
-  freshApp,
-  hostEntry,
-  jsonReply,
-  noReply,
-  recordToasts,
-} from "./testing/mapTest";
+import { openLineMapOnFake } from "./testing/lineMap";
+import { deferred, envelope, type FakeServer, jsonReply, noReply, screenRig } from "./testing/mapTest";
 import { arrival, busline, plan, transitReply, walkOnly } from "./testing/plans";
 
 const TRANSIT = "/v3/direction/transit/integrated";
@@ -39,14 +30,12 @@ const FOUR = [
 const START = { latitude: 31.47342, longitude: 104.66105 };
 const END = { latitude: 31.47371, longitude: 104.68352 };
 
+const rig = screenRig();
 let server: FakeServer;
 let toasts: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
-  server = fakeServer();
-  toasts = recordToasts();
+beforeEach(() => {
+  ({ server, toasts } = rig);
   server.on(TRANSIT, () => jsonReply(transitReply([plan(), plan({ cost: "9.0" })])));
   server.on(STATIONS, () => envelope(FOUR));
   server.on(ARRIVAL, () => envelope(arrival()));
@@ -55,24 +44,9 @@ beforeEach(async () => {
   server.on(DEL, () => envelope(null));
 });
 
-afterEach(() => {
-  server.undo();
-  vi.useRealTimers();
-});
-
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-async function openWithMap() {
-  const screen = new LineMapState(
-    { start: START, end: END, siteName: "青梧客运站", lineId: 1 },
-    hostEntry("LineMap"),
-  ).start();
-  await flush();
-  const map = new FakeMapController();
-  screen.onMapCreated(map);
-  await flush();
-  return { screen, map };
-}
+const openWithMap = () => openLineMapOnFake({ start: START, end: END, siteName: "青梧客运站", lineId: 1 });
 
 /** Station markers are the ones that carry a tag (the stops show the same picture). */
 const stationMarkersOn = (map: FakeMapController) =>

@@ -1,5 +1,6 @@
 // Shared by the unit tests of the map screens: a fresh store and navigator, the real endpoint routines
 // over an in-memory transport answering by path, the map and platform fakes, and the toasts shown.
+import { afterEach, beforeEach, vi } from "vitest";
 import { Application } from "@/app/Application";
 import { useTransport } from "@/net/HttpClient";
 import { TransportError, type TransportReply, type TransportRequest } from "@/net/transport";
@@ -8,11 +9,12 @@ import { FakeKeyboard } from "@/platform/keyboard.fake";
 import { FakeMapController } from "@/platform/map.fake";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { recordToasts } from "@/testing/toasts";
 import { Loading } from "@/views/Loading";
 
 export { type Deferred, deferred, settle } from "@/testing/async";
 export { stackNames, topProps } from "@/testing/stack";
-export { recordToasts } from "@/testing/toasts";
+export { recordToasts };
 
 /** A fresh navigator and a preference store holding `prefs`. */
 export async function freshApp(prefs: Record<string, string> = {}): Promise<void> {
@@ -95,3 +97,28 @@ export function fakeServer(): FakeServer {
 }
 
 export { FakeMapController };
+
+/** What a screen's test works with: the fake server under every client and the toasts shown. */
+export interface ScreenRig {
+  server: FakeServer;
+  toasts: string[];
+}
+
+/**
+ * Every test of the file on fake timers, with a fresh app, a fake server and the toasts recorded. The
+ * fields are the running test's; the file's own `beforeEach` runs after this one and may add answers.
+ */
+export function screenRig(): ScreenRig {
+  const rig = {} as ScreenRig;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await freshApp();
+    rig.server = fakeServer();
+    rig.toasts = recordToasts();
+  });
+  afterEach(() => {
+    rig.server.undo();
+    vi.useRealTimers();
+  });
+  return rig;
+}
