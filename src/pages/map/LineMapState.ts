@@ -92,7 +92,7 @@ export class LineMapState extends RouteMapState<LineMapWidget, LineMapData> {
   /** The station favourite (type 1) of the selected station, found by the station's id. */
   private readonly star = new FavouriteToggle(this, {
     save: () => this._collectSaveLine(),
-    remove: () => this._collectDel(),
+    remove: (id) => this._collectDel(id),
     lookUp: () => this.findFavourite(this.state.selectedStation[0] ?? ""),
   });
   private planKnown!: () => void;
@@ -220,9 +220,9 @@ export class LineMapState extends RouteMapState<LineMapWidget, LineMapData> {
     });
   }
 
-  /** Deletes the selected station's favourite. */
-  _collectDel(): Promise<unknown> {
-    return NetUtilsBus.collectDel(this.context, "", this.state.collectId);
+  /** Deletes the selected station's favourite, by its id. */
+  _collectDel(id: string): Promise<unknown> {
+    return NetUtilsBus.collectDel(this.context, "", id);
   }
 
   private findFavourite(siteId: string): Promise<unknown> {
