@@ -166,11 +166,13 @@ describe("the plan map", () => {
 describe("the place picker", () => {
   it("takes at most ten characters in its search field", async () => {
     render(<NavigatorHost />);
-    act(
-      () =>
-        void openMapChoicePoint({ callback: () => undefined, point: { latitude: 31.47, longitude: 104.68 } }),
-    );
-    const field = (await screen.findByRole("textbox", { name: "搜索地点" })) as HTMLInputElement;
+    // Opened inside act, so that the screen's code, its first frame and the view's subscription to its
+    // state have all landed before the field is typed into; on a busy machine React would otherwise
+    // still owe that subscription, and the text would not show yet.
+    await act(async () => {
+      openMapChoicePoint({ callback: () => undefined, point: { latitude: 31.47, longitude: 104.68 } });
+    });
+    const field = screen.getByRole("textbox", { name: "搜索地点" }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "一二三四五六七八九十十一" } });
     expect(field.value).toBe("一二三四五六七八九十");
     expect(field.maxLength).toBe(10);
