@@ -8,7 +8,7 @@ import { reportFailure } from "@/platform/layer";
 import { isIOS } from "@/platform/platform";
 import { wakeLock } from "@/platform/wakeLock";
 import { ScreenState } from "@/route/ScreenState";
-import { failureText } from "@/utils/devLog";
+import { addressText, failureText } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 import { showUpdateVersionAlert } from "@/views/UpdateVersionAlert";
 import { textOf, type VersionInfo } from "@/views/UpdateVersionAlertState";
@@ -91,7 +91,7 @@ export class MainPageState extends ScreenState<object, MainPageData> {
   async toCheckVersion(ver: string): Promise<void> {
     const appType = isIOS() ? "IOS" : "ANDROID";
     const reply = await NetUtilsBus.lastVersionByType(this.context, ver, appType);
-    console.log(`version check: ${JSON.stringify(reply)}`);
+    console.log(`version check: ${addressText(JSON.stringify(reply))}`);
     if (!this.mounted) return;
     const read = readVersionReply(reply, "force");
     // A result that is no offer says nothing here: the rider did not ask.

@@ -101,7 +101,10 @@ describe("the preference store", () => {
       vi.unstubAllEnvs();
       expect(sp.getString(PrefKey.authorization)).toBe("secret-rider-token");
       const printed = [...log.mock.calls, ...error.mock.calls].flat().join(" ");
-      expect(printed).toContain("disk full");
+      // The failure is reported; its message only in development builds, where it may name more.
+      expect(printed).toContain(
+        dev ? "preference write failed: disk full" : "preference write failed: Error",
+      );
       for (const secret of ["secret-rider-token", ...SEEDED_PRIVATE]) expect(printed).not.toContain(secret);
     },
   );

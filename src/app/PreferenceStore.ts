@@ -1,4 +1,5 @@
 import type { PreferenceBackend } from "@/platform/preferences";
+import { failureText } from "@/utils/devLog";
 
 /**
  * The preference store: reads come from an in-memory copy, a write is visible to the next read at once
@@ -59,7 +60,7 @@ export class PreferenceStore {
   private persist(write: () => Promise<void>): void {
     // Never the value: it may be a token.
     this.pending = this.pending.then(write).catch((error: unknown) => {
-      console.log(`preference write failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`preference write failed: ${failureText(error)}`);
     });
   }
 }

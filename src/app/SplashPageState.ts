@@ -1,5 +1,6 @@
 import { isAndroid, isIOS } from "@/platform/platform";
 import { ScreenState } from "@/route/ScreenState";
+import { failureText } from "@/utils/devLog";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { ScreenUtil } from "@/utils/ScreenUtil";
 import { showYinsizhengceAlert } from "@/views/YinsizhengceAlert";
@@ -33,7 +34,7 @@ export class SplashPageState extends ScreenState<object, object> {
     try {
       return await Application.initSp();
     } catch (error) {
-      console.log(`preference store failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`preference store failed: ${failureText(error)}`);
       return undefined;
     }
   }

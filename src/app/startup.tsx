@@ -17,17 +17,16 @@ import { appNavigator } from "@/route/navigator";
 import { Router } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { settings } from "@/settings";
+import { failureText } from "@/utils/devLog";
 import { Application } from "./Application";
 import { MyApp } from "./MyApp";
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Runs one step of the one-time initialisation; a failure is reported and the next step runs anyway. */
 async function step(what: string, work: () => unknown): Promise<void> {
   try {
     await work();
   } catch (error) {
-    console.log(`${what} failed: ${message(error)}`);
+    console.log(`${what} failed: ${failureText(error)}`);
   }
 }
 
@@ -83,7 +82,7 @@ export function main(root: HTMLElement): void {
   try {
     locationClient.setApiKey(isIOS() ? settings.amapIosKey : settings.amapAndroidKey);
   } catch (error) {
-    console.log(`location key failed: ${message(error)}`);
+    console.log(`location key failed: ${failureText(error)}`);
   }
   reportFailure("portrait lock", orientation.lockPortrait());
   initData();

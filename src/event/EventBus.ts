@@ -1,3 +1,5 @@
+import { failureText } from "@/utils/devLog";
+
 // biome-ignore lint/suspicious/noExplicitAny: any event class, whatever its constructor takes
 type EventClass<T> = abstract new (...args: any[]) => T;
 
@@ -65,7 +67,7 @@ export class EventBus {
         try {
           listener.handle(event);
         } catch (error) {
-          console.log(`event listener failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.log(`event listener failed: ${failureText(error)}`);
         }
       }
     }

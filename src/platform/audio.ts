@@ -1,3 +1,4 @@
+import { failureText } from "@/utils/devLog";
 import { defineLayer } from "./layer";
 
 export interface AudioLayer {
@@ -23,7 +24,7 @@ export class ElementAudio implements AudioLayer {
       await element.play();
     } catch (error) {
       // Autoplay rules refuse a sound before the rider's first touch.
-      console.log(`sound ${path} not played: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`sound ${path} not played: ${failureText(error)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { failureText } from "@/utils/devLog";
 import { defineLayer } from "./layer";
 import { isNativePhone } from "./native";
 
@@ -95,7 +96,7 @@ export class BrowserDownloader implements DownloaderLayer {
     try {
       this.callback?.(id, status, progress);
     } catch (error) {
-      console.log(`download callback failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`download callback failed: ${failureText(error)}`);
     }
   }
 
@@ -126,7 +127,7 @@ export class BrowserDownloader implements DownloaderLayer {
       downloadedFiles.set(joinPath(task.savedDir, task.fileName), new Blob(chunks as BlobPart[]));
       this.report(id, DownloadTaskStatus.complete, 100);
     } catch (error) {
-      console.log(`download failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`download failed: ${failureText(error)}`);
       this.report(id, DownloadTaskStatus.failed, Math.max(shown, 0));
     }
   }
@@ -184,7 +185,7 @@ class NativeDownloader implements DownloaderLayer {
       });
       report(DownloadTaskStatus.complete, 100);
     } catch (error) {
-      console.log(`download failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`download failed: ${failureText(error)}`);
       report(DownloadTaskStatus.failed, Math.max(shown, 0));
     } finally {
       await listener.remove();

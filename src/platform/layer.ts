@@ -1,3 +1,4 @@
+import { failureText } from "@/utils/devLog";
 /**
  * One platform service behind a swappable implementation. The exported object delegates every call to the
  * implementation in force, so callers keep one import while tests put a fake in place.
@@ -29,6 +30,6 @@ export function defineLayer<T extends object>(createDefault: () => T): [T, (impl
 /** Runs a layer's fire-and-forget call and reports its failure on the console instead of rejecting. */
 export function reportFailure(what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => {
-    console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`${what} failed: ${failureText(error)}`);
   });
 }

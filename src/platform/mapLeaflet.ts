@@ -3,6 +3,7 @@
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./mapLeaflet.css";
+import { failureText } from "@/utils/devLog";
 import { locationClient } from "./location";
 import type {
   CameraOptions,
@@ -170,7 +171,7 @@ class LeafletController implements MapController {
     try {
       fix = await locationClient.getLocation();
     } catch (error) {
-      console.log(`my location: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`my location: ${failureText(error)}`);
       return;
     }
     if (this.ended || fix.latitude === null || fix.longitude === null) return;

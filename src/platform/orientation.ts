@@ -1,3 +1,4 @@
+import { failureText } from "@/utils/devLog";
 import { defineLayer } from "./layer";
 import { isNativePhone } from "./native";
 
@@ -29,7 +30,7 @@ class BrowserOrientation implements OrientationLayer {
       if (typeof orientation?.lock !== "function") throw new Error("not available");
       await orientation.lock("portrait");
     } catch (error) {
-      console.log(`orientation lock refused: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`orientation lock refused: ${failureText(error)}`);
     }
   }
 }

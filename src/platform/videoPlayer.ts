@@ -1,4 +1,5 @@
 import type Hls from "hls.js";
+import { failureText } from "@/utils/devLog";
 import { defineLayer } from "./layer";
 
 /** What plays an address: hls.js on the page's media source, or the video element itself. */
@@ -137,7 +138,7 @@ class HtmlVideoPlayer implements VideoPlayer {
     video.dataset.source = source.url;
     if (source.autoPlay) {
       video.play().catch((error: unknown) => {
-        console.log(`video autoplay refused: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`video autoplay refused: ${failureText(error)}`);
       });
     }
   }

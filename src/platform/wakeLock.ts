@@ -1,3 +1,4 @@
+import { failureText } from "@/utils/devLog";
 import { defineLayer } from "./layer";
 import { isNativePhone } from "./native";
 
@@ -85,7 +86,7 @@ export class BrowserWakeLock implements WakeLockLayer {
       if (this.wanted) this.sentinel = sentinel;
       else await sentinel.release();
     } catch (error) {
-      console.log(`wake lock failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`wake lock failed: ${failureText(error)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { CapacitorWechatPlugin } from "@capgo/capacitor-wechat";
+import { failureText } from "@/utils/devLog";
 import type {
   WechatAuthRequest,
   WechatLayer,
@@ -71,7 +72,7 @@ export class PhoneWechat implements WechatLayer {
       });
       return true;
     } catch (error) {
-      console.log(`WeChat initialisation failed: ${messageOf(error)}`);
+      console.log(`WeChat initialisation failed: ${failureText(error)}`);
       return false;
     }
   }
@@ -80,7 +81,7 @@ export class PhoneWechat implements WechatLayer {
     try {
       return (await (await this.plugin()).isInstalled()).installed === true;
     } catch (error) {
-      console.log(`WeChat check failed: ${messageOf(error)}`);
+      console.log(`WeChat check failed: ${failureText(error)}`);
       return false;
     }
   }
@@ -117,7 +118,7 @@ export class PhoneWechat implements WechatLayer {
         this.readAsset(card.hdImage),
       ]);
     } catch (error) {
-      console.log(`WeChat card pictures failed: ${messageOf(error)}`);
+      console.log(`WeChat card pictures failed: ${failureText(error)}`);
       return false;
     }
     const plugin = await this.plugin();

@@ -1,5 +1,7 @@
 // The parts of the WeChat layer that its implementations share (kept apart so that the phone side and the
 // layer's choice of implementation do not import each other).
+
+import { failureText } from "@/utils/devLog";
 import type { WechatListener, WechatResponse } from "./wechat";
 
 /** The SDK's error codes that the app tells apart. */
@@ -28,7 +30,7 @@ export class ResponseStream {
       try {
         listener(response);
       } catch (error) {
-        console.log(`WeChat listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`WeChat listener failed: ${failureText(error)}`);
       }
     }
   }

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import "./LazyScreen.css";
+import { failureText } from "@/utils/devLog";
 
 interface BoundaryState {
   failed: boolean;
@@ -15,7 +16,7 @@ class LoadFailure extends Component<{ children: ReactNode }, BoundaryState> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(`screen not loaded: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`screen not loaded: ${failureText(error)}`);
   }
 
   override render(): ReactNode {

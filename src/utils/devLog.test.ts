@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { failureText, logPlace } from "./devLog";
+import { addressText, failureText, logPlace } from "./devLog";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -27,4 +27,12 @@ it.each([
 ])("development build %s: a console line gets %s as %j", (dev, error, text) => {
   vi.stubEnv("DEV", dev);
   expect(failureText(error)).toBe(text);
+});
+
+it.each([
+  [true, ADDRESS],
+  [false, "(address)"],
+])("development build %s: a console line gets a request address as %j", (dev, text) => {
+  vi.stubEnv("DEV", dev);
+  expect(addressText(ADDRESS)).toBe(text);
 });

@@ -9,6 +9,7 @@ import { urlLauncher } from "@/platform/urlLauncher";
 import { appNavigator } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
+import { addressText, failureText } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 
 /** The update offer: the server's version record with its forced-update flag as "needUpdate". */
@@ -88,7 +89,11 @@ export class UpdateVersionAlertState extends ScreenState<UpdateVersionAlertWidge
   }
 
   protected override initState(): void {
-    console.log("UpdateVersionAlert", JSON.stringify(this.state), JSON.stringify(this.widget.versionData));
+    console.log(
+      "UpdateVersionAlert",
+      JSON.stringify(this.state),
+      addressText(JSON.stringify(this.widget.versionData)),
+    );
     this.initData();
   }
 
@@ -147,13 +152,13 @@ export class UpdateVersionAlertState extends ScreenState<UpdateVersionAlertWidge
       if ((await this.checkPermission()) === false || !this.mounted) return;
       const url = textOf(this.widget.versionData.url);
       if (!isInstallableAddress(url)) {
-        console.log(`update address refused: ${url}`);
+        console.log(`update address refused: ${addressText(url)}`);
         this.fail();
         return;
       }
       this.changeBuildState("downloading");
       const directory = await this._findLocalPath();
-      console.log(directory, url);
+      console.log(addressText(`${directory} ${url}`));
       void this._downloadFile(url, directory);
     } finally {
       // Only a path that stopped in "ask" (a refused permission) may be tried again; a second tap on
@@ -168,7 +173,7 @@ export class UpdateVersionAlertState extends ScreenState<UpdateVersionAlertWidge
       if (await urlLauncher.canLaunch(address)) await urlLauncher.launch(address);
       else Utils.showToast(UPDATE_FAILED);
     } catch (error) {
-      console.log(`app store page failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`app store page failed: ${failureText(error)}`);
       Utils.showToast(UPDATE_FAILED);
     }
     this.goBack();
@@ -199,7 +204,7 @@ export class UpdateVersionAlertState extends ScreenState<UpdateVersionAlertWidge
       this.setState({ localPath: directory });
       for (const message of this.early.splice(0)) if (textOf(message[0]) === id) this.apply(message);
     } catch (error) {
-      console.log(`download not started: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`download not started: ${failureText(error)}`);
       this.fail();
     } finally {
       this.enqueuing = false;
@@ -221,7 +226,7 @@ export class UpdateVersionAlertState extends ScreenState<UpdateVersionAlertWidge
       const answer = await installer.installApk(joinPath(this.state.localPath, APK_NAME));
       console.log(`install apk ${answer}`);
     } catch (error) {
-      console.log(`install apk error: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`install apk error: ${failureText(error)}`);
     }
   }
 

@@ -2,6 +2,7 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { ApplicationEvent, LogOut, type NoticeData, OpenNewTips, ShaomaSuccess } from "@/event/msg/event_bus";
 import { locationClient } from "@/platform/location";
 import type { Entry } from "@/route/navigator";
+import { addressText, failureText } from "@/utils/devLog";
 import { HttpApi } from "../HttpApi";
 import { NetUtils } from "../NetUtils";
 import { MessageBodySchema, ModelSchema } from "./gen/im_pb";
@@ -65,9 +66,7 @@ export class MessageUtil {
       await locationClient.start(IM_LOCATION_OPTIONS);
     } catch (error) {
       // The channel never uses a position; it connects all the same.
-      console.log(
-        `MessageUtil location set-up failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.log(`MessageUtil location set-up failed: ${failureText(error)}`);
     }
     if (generation !== MessageUtil.generation) return;
     console.log("MessageUtil  init");
@@ -100,7 +99,7 @@ export class MessageUtil {
       platform: "_APP",
     });
     MessageUtil.channel?.send(toBinary(ModelSchema, frame));
-    console.log(`socket 发送上线请求。。。。。。。。${HttpApi.socketUrl}`);
+    console.log(`socket 发送上线请求。。。。。。。。${addressText(HttpApi.socketUrl)}`);
   }
 
   static sendHeart(): void {
@@ -118,7 +117,7 @@ export class MessageUtil {
   /** Signing off closes the socket; there is no sign-off frame. */
   static sendOfflineRequest(): void {
     MessageUtil.channel?.close();
-    console.log(`socket 发送下线请求。。。。。。。。${HttpApi.socketUrl}`);
+    console.log(`socket 发送下线请求。。。。。。。。${addressText(HttpApi.socketUrl)}`);
   }
 
   static websocketListener(_context: Entry | undefined): void {

@@ -8,7 +8,7 @@ import type { AppFile } from "@/platform/imageFiles";
 import { type ImageSource, imagePicker } from "@/platform/imagePicker";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
-import { logPlace } from "@/utils/devLog";
+import { failureText, logPlace } from "@/utils/devLog";
 import { isLoose, member, textOf } from "@/utils/loose";
 import { Loading } from "@/views/Loading";
 import { showCentreMessage } from "./centreMessage";
@@ -106,7 +106,7 @@ export class AlarmPageState extends ScreenState<Record<string, never>, AlarmPage
     try {
       file = await imagePicker.pickImage(source);
     } catch (error) {
-      console.log(`image picker failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`image picker failed: ${failureText(error)}`);
       return;
     }
     if (file && this.mounted) await this.upLoadFile(file);

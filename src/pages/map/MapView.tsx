@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { type LatLng, type MapController, type MapMarker, type MapOptions, mapEngine } from "@/platform/map";
 import "./MapView.css";
+import { failureText } from "@/utils/devLog";
 
 /** The route maps' and the alarm picker's map: the bus map type, no on-map controls, gestures on. */
 export function busMapOptions(center: LatLng, zoom: number): MapOptions {
@@ -51,7 +52,7 @@ export function MapView({ options, onMapCreated, onMapTap, onMarkerTap, classNam
         handlers.current.onMapCreated?.(made);
       },
       (error: unknown) => {
-        console.log(`map not made: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`map not made: ${failureText(error)}`);
       },
     );
     return () => {

@@ -2,6 +2,7 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
 import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
 import { ScreenState } from "@/route/ScreenState";
+import { failureText } from "@/utils/devLog";
 import { decimalOf, member, textOf } from "@/utils/loose";
 import type { RoutePoint } from "./pickedLocation";
 import {
@@ -211,6 +212,6 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
 
   protected reportDrawing(error: unknown): void {
     if (!this.mounted || isReplyFailure(error)) return;
-    console.log(`map drawing stopped: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`map drawing stopped: ${failureText(error)}`);
   }
 }

@@ -1,6 +1,7 @@
 import { device } from "@/platform/device";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
+import { failureText } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 
 export interface MineAboutPageData {
@@ -24,7 +25,7 @@ export class MineAboutPageState extends ScreenState<Record<string, never>, MineA
       this.setState({ version });
     } catch (error) {
       // Without the package information the title shows the product name alone.
-      console.log(`package information failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`package information failed: ${failureText(error)}`);
     }
   }
 
@@ -43,7 +44,7 @@ export class MineAboutPageState extends ScreenState<Record<string, never>, MineA
   /** Opens the dialler, or says "拨号失败！" when the phone cannot dial. */
   callService(): void {
     Utils.launchTelURL(this.servicePhone).catch((error: unknown) => {
-      console.log(`dialler failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`dialler failed: ${failureText(error)}`);
     });
   }
 }

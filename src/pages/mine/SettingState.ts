@@ -18,6 +18,7 @@ import { appNavigator, type Entry } from "@/route/navigator";
 import { Routes } from "@/route/routes";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
+import { failureText } from "@/utils/devLog";
 import { showConfirmDialog, showToast } from "@/utils/dialog_utils";
 import { member } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
@@ -43,8 +44,6 @@ export const UP_TO_DATE = "已经是最新版本了哦！";
 export const SIGN_OFF_QUESTION = "确认退出登录？";
 /** The second between the update check's answer and the update dialog. */
 export const UPDATE_DIALOG_AFTER_MS = 1000;
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The settings screen: avatar, nickname, the update check and sign-off. */
 export class SettingState extends ScreenState<SettingWidget, SettingData> {
@@ -85,7 +84,7 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
     try {
       return await imagePicker.pickImage(source);
     } catch (error) {
-      console.log(`picture not available: ${describe(error)}`);
+      console.log(`picture not available: ${failureText(error)}`);
       return undefined;
     }
   }
@@ -98,7 +97,7 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
     try {
       file = await Utils.compressAndGetFile(picked);
     } catch (error) {
-      console.log(`picture not compressed: ${describe(error)}`);
+      console.log(`picture not compressed: ${failureText(error)}`);
       return;
     }
     if (this.mounted) quiet(this._upLoadFile(file));
@@ -145,7 +144,7 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
     try {
       code = (await device.getAppInfo()).build;
     } catch (error) {
-      console.log(`package information failed: ${describe(error)}`);
+      console.log(`package information failed: ${failureText(error)}`);
       if (this.mounted) showToast(VERSION_CHECK_FAILED);
       return;
     }
