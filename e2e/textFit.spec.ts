@@ -9,6 +9,12 @@ import { expect, test } from "./support/test";
 /** The main screen's "已是最新版本" goes, so that it covers nothing in the pictures. */
 const passVersionToast = (page: Page) => passSeconds(page, 2);
 
+/** Nothing beyond the screen's edge, and no text cut by its box. */
+async function expectTextsFit(page: Page): Promise<void> {
+  await expectNoHorizontalOverflow(page);
+  await expectNoClippedText(page);
+}
+
 const LONG_STATION = "青梧县经济技术开发区管理委员会东门公交首末站临时站台";
 const LONG_LINE = "青梧县城区至工业园区高峰定制快线（经文昌广场、滨江公园、东城新区）";
 
@@ -26,8 +32,7 @@ test("the feedback form's two long hints end with an ellipsis inside their field
     "请输入您乘坐的公交车辆编号、线路编号、驾驶员编号等信息",
   );
   await expectCjkFont(page);
-  await expectNoHorizontalOverflow(page);
-  await expectNoClippedText(page);
+  await expectTextsFit(page);
   await shot("text-fit-feedback");
 });
 
@@ -90,8 +95,7 @@ test("long names of lines, stations and cameras end with an ellipsis or wrap in 
     await topLayer(page).getByRole("button", { name: entry }).click();
     await expect(topLayer(page).getByText(title, { exact: true }).first()).toBeVisible();
     await expect(topLayer(page).getByText(LONG_STATION, { exact: false }).first()).toBeVisible();
-    await expectNoHorizontalOverflow(page);
-    await expectNoClippedText(page);
+    await expectTextsFit(page);
     await shot(picture);
     await page.goBack();
     await expect(topLayer(page).getByRole("heading", { name: "青梧公交" })).toBeVisible();
@@ -136,20 +140,17 @@ test("a long name, message title and favourite end with an ellipsis or wrap in t
   await openMineTab(page, standin, rider.prefs);
   await passVersionToast(page);
   await expect(page.locator(".mine-header").getByText(`${LONG_STATION}乘客`)).toBeAttached();
-  await expectNoHorizontalOverflow(page);
-  await expectNoClippedText(page);
+  await expectTextsFit(page);
   await shot("text-fit-mine");
 
   await page.locator(".mine-header").getByRole("button", { name: "消息" }).click();
   await expect(topPage(page).locator(".message-card-title")).toHaveCount(1);
-  await expectNoHorizontalOverflow(page);
-  await expectNoClippedText(page);
+  await expectTextsFit(page);
   await shot("text-fit-messages");
   await page.goBack();
 
   await tapText(page, "我的收藏");
   await expect(topPage(page).locator(".collect-row")).toHaveCount(1);
-  await expectNoHorizontalOverflow(page);
-  await expectNoClippedText(page);
+  await expectTextsFit(page);
   await shot("text-fit-favourites");
 });
