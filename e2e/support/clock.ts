@@ -63,24 +63,22 @@ export async function passSeconds(page: Page, seconds: number): Promise<void> {
 }
 
 /**
- * Moves the clock on in steps of a few milliseconds until `what` is visible: for the app's short
- * waits (the splash's steps) that start at a moment a test cannot see. A step is far below any wait
- * a test measures.
+ * Moves the clock on in steps until `what` is visible: for the app's waits that start at a moment a
+ * test cannot see, such as the splash's steps of a few milliseconds or a wait that follows a reply.
+ * The clock overshoots the wait by at most one step, `stepMs`.
  */
-export async function passUntilVisible(page: Page, what: Locator): Promise<void> {
+export async function passUntilVisible(page: Page, what: Locator, stepMs = 25): Promise<void> {
   await expect
     .poll(
       async () => {
         if (await what.isVisible()) return true;
-        await page.clock.runFor(SHORT_STEP_MS);
+        await page.clock.runFor(stepMs);
         return what.isVisible();
       },
       { message: `${what} showing on the page clock`, intervals: [50] },
     )
     .toBe(true);
 }
-
-const SHORT_STEP_MS = 25;
 
 /**
  * Two rounds of a frame and a zero-delay task: what the page queued behind an event has run. The
