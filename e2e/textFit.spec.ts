@@ -41,7 +41,7 @@ test("the feedback form's two long hints end with an ellipsis inside their field
   await shot("text-fit-feedback");
 });
 
-test("long names of lines, stations and cameras end with an ellipsis or wrap in their rows", async ({
+test("long names of lines, stations and cameras end with an ellipsis or wrap in their rows and the line details", async ({
   page,
   standin,
   shot,
@@ -51,6 +51,8 @@ test("long names of lines, stations and cameras end with an ellipsis or wrap in 
     {
       server: "bus",
       path: "/bus/line/queryList",
+      // The list is opened twice: once alone, once on the way to the details.
+      times: 2,
       json: {
         status: 200,
         result: {
@@ -82,6 +84,18 @@ test("long names of lines, stations and cameras end with an ellipsis or wrap in 
     },
     {
       server: "bus",
+      path: "/bus/site/queryListByLineId",
+      json: {
+        status: 200,
+        result: [
+          { id: "s01", name: LONG_STATION, latitude: 31.47342, longitude: 104.66105, time: 3 },
+          { id: "s02", name: "梧桐路口", latitude: 31.47368, longitude: 104.66742, time: null },
+          { id: "s03", name: `${LONG_STATION}北`, latitude: 31.47385, longitude: 104.67463, time: null },
+        ],
+      },
+    },
+    {
+      server: "bus",
       path: "/device/queryList",
       json: {
         status: 200,
@@ -91,6 +105,7 @@ test("long names of lines, stations and cameras end with an ellipsis or wrap in 
   );
   await openHomeTab(page, standin);
   await passVersionToast(page);
+  await expectTextsFit(page);
   const screens = [
     ["线路查询", "线路查询", "text-fit-lines"],
     ["站点查询", "站点查询", "text-fit-stations"],
@@ -105,6 +120,11 @@ test("long names of lines, stations and cameras end with an ellipsis or wrap in 
     await page.goBack();
     await expect(topLayer(page).getByRole("heading", { name: "青梧公交" })).toBeVisible();
   }
+  await topLayer(page).getByRole("button", { name: "线路查询" }).click();
+  await topLayer(page).getByText(LONG_LINE, { exact: false }).click();
+  await expect(topLayer(page).locator(".timeline-row")).toHaveCount(3);
+  await expectTextsFit(page);
+  await shot("text-fit-line-details");
 });
 
 test("a long name, message title and favourite end with an ellipsis or wrap in the personal centre", async ({
