@@ -6,10 +6,12 @@ import {
   openFirstStart,
   openSignInFromGate,
   passStartScreen,
+  passwordFields,
   RIDER,
   reachCodeLogin,
   SMS_CODE,
   scriptWechat,
+  setAgree,
   tap,
   topPage,
   typeCode,
@@ -25,16 +27,6 @@ async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
   await expectNoHorizontalOverflow(page);
 }
-
-/** The agreement box, ticked or unticked by a tap when it is not as wanted. */
-async function setAgree(page: Page, ticked: boolean): Promise<void> {
-  const box = topPage(page).locator(".login-agreement .adm-checkbox");
-  const isTicked = async () => (await box.getAttribute("class"))?.includes("adm-checkbox-checked") ?? false;
-  if ((await isTicked()) !== ticked) await box.click();
-  await expect.poll(isTicked).toBe(ticked);
-}
-
-const passwordFields = (page: Page) => topPage(page).locator("input.account-input:not([type=tel])");
 
 test("password sign-in: every refusal in its order, then the start screen, the main screen and the rider's token", async ({
   page,

@@ -75,6 +75,17 @@ export async function passStartScreen(page: Page, standin: ControlClient, guestL
   await expect.poll(() => layers(page)).toEqual(["/home"]);
 }
 
+/** The agreement box, ticked or unticked by a tap when it is not as wanted. */
+export async function setAgree(page: Page, ticked: boolean): Promise<void> {
+  const box = topPage(page).locator(".login-agreement .adm-checkbox");
+  const isTicked = async () => (await box.getAttribute("class"))?.includes("adm-checkbox-checked") ?? false;
+  if ((await isTicked()) !== ticked) await box.click();
+  await expect.poll(isTicked).toBe(ticked);
+}
+
+/** The top page's password fields (the number field is the tel one). */
+export const passwordFields = (page: Page) => topPage(page).locator("input.account-input:not([type=tel])");
+
 /** From the SMS view to a typed code on the SMS-code screen. */
 export async function reachCodeLogin(page: Page): Promise<void> {
   await typeNumber(page, RIDER.phone);

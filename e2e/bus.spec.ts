@@ -1,6 +1,7 @@
 // Bus information as a rider uses it: the home tab, the line query with its details every 6 s, the
 // direction switch and the favourite star, and the station query.
 import type { Page } from "@playwright/test";
+import type { ControlClient } from "../standin/frame/ControlClient";
 import { layers, openHomeTab, RIDER, topLayer } from "./bus-helpers";
 import { passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
@@ -157,10 +158,17 @@ test("the direction switch asks for the other direction; 地图查看 opens the 
   expect(await layers(page)).toEqual(["/home", "LineList", "LineListDetails", "LineMap"]);
 });
 
+/** The star's look-up at opening has been answered: the star takes no tap while it is out. */
+async function starLookedUp(standin: ControlClient): Promise<void> {
+  await expect
+    .poll(async () => (await requestsTo(standin, "bus", "/collect/findBySearch")).map((e) => e.outcome))
+    .toEqual(["answered"]);
+}
+
 test("the star saves the line as a favourite and removes it again", async ({ page, standin, shot }) => {
   await openHomeTab(page, standin);
   await openLineOne(page);
-  await waitForRequests(standin, "bus", "/collect/findBySearch");
+  await starLookedUp(standin);
   const star = topLayer(page).locator(".line-details-star");
   await expect(star).toHaveAttribute("aria-pressed", "false");
 
@@ -178,6 +186,22 @@ test("the star saves the line as a favourite and removes it again", async ({ pag
   await expect(star).toHaveAttribute("aria-pressed", "false");
   const [removal] = await waitForRequests(standin, "bus", "/collect/del");
   expect(queryOf(removal!)).toEqual({ lineId: "1", id: expect.stringMatching(/^f/) });
+});
+
+test("two quick taps on the star while the save's reply is held send one save", async ({ page, standin }) => {
+  await openHomeTab(page, standin);
+  await openLineOne(page);
+  await starLookedUp(standin);
+  await standin.shape({ server: "bus", path: "/collect/save", delayMs: 1500 });
+  const star = topLayer(page).locator(".line-details-star");
+  await star.click();
+  const [held] = await waitForRequests(standin, "bus", "/collect/save");
+  expect(held!.outcome).toBe("pending");
+  await star.click();
+  await expectToast(page, "收藏成功");
+  await expect(star).toHaveAttribute("aria-pressed", "true");
+  const saves = await requestsTo(standin, "bus", "/collect/save");
+  expect(saves.map((save) => JSON.parse(save.body))).toEqual([{ lineId: "1", type: 2 }]);
 });
 
 test("the station query lists stations with their lines and searches by name", async ({

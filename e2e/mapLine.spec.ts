@@ -1,6 +1,7 @@
 // The line map from the line details, its stations, a station's favourite and the hand-off to a map
 // app; and the alarm form's place picker.
 
+import type { Page } from "@playwright/test";
 import {
   expectNoOverflowBesideMap,
   expectNoPolicyViolations,
@@ -13,7 +14,7 @@ import {
   tapMap,
   topLayer,
 } from "./mapApp";
-import { passSeconds } from "./support/clock";
+import { APP_WAITS, passSeconds } from "./support/clock";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 import { expectToast } from "./support/toast";
@@ -150,4 +151,67 @@ test.describe("with the location allowed", () => {
     await expectNoPolicyViolations(page);
     await shot("map-select-page-located");
   });
+});
+
+/** Stops the page clock where it stands: from here on only the test moves it. */
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+test("after a redraw the end pin still lies above the last stop that stands on it", async ({
+  page,
+  standin,
+}) => {
+  await openLineOneMap(page, standin);
+  await expect(markers(page, "end")).toHaveCount(1);
+  await expect(topLayer(page).locator('.map-icon-bus_loca[title="站点名称"]')).toHaveCount(2);
+  // Marks what the first drawing put on the map, so that only the redraw's own markers are read below.
+  await topLayer(page)
+    .locator(".leaflet-marker-icon")
+    .evaluateAll((icons) => {
+      for (const icon of icons) icon.setAttribute("data-first-drawing", "");
+    });
+  await passSeconds(page, APP_WAITS.mapRedraw);
+  const fresh = (picture: string) =>
+    topLayer(page).locator(`.leaflet-marker-icon.map-icon-${picture}:not([data-first-drawing])`);
+  await expect(fresh("end")).toHaveCount(1);
+  await expect(fresh("bus_loca").and(topLayer(page).locator('[title="站点名称"]'))).toHaveCount(2);
+  await expect(topLayer(page).locator('[data-first-drawing][title="站点名称"]')).toHaveCount(0);
+  const topmostAtEnd = () =>
+    fresh("end").evaluate((pin) => {
+      const box = pin.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top === pin ? "end" : `${top?.tagName.toLowerCase()}.${String(top?.className)}`;
+    });
+  await expect.poll(topmostAtEnd).toBe("end");
+});
+
+test("leaving the map while it animates a zoom throws nothing", async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await openLineOneMap(page, standin);
+  await expect(markers(page, "end")).toHaveCount(1);
+  const pane = topLayer(page).locator(".leaflet-map-pane");
+  // The first drawing's framing has ended its own zoom.
+  await expect(pane).not.toContainClass("leaflet-zoom-anim");
+  // CSS transitions run on real time: frozen, the zoom ends only by Leaflet's own timer on the page clock.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Animation.enable");
+  await devtools.send("Animation.setPlaybackRate", { playbackRate: 0 });
+  await holdClock(page);
+  const map = topLayer(page).locator(".map-view");
+  const box = await map.boundingBox();
+  if (!box) throw new Error("no map on the line map");
+  await page.mouse.dblclick(box.x + 40, box.y + 40);
+  // The zoom starts with the next animation frame.
+  await page.clock.runFor(50);
+  await expect(pane).toContainClass("leaflet-zoom-anim");
+
+  await topLayer(page).getByRole("button", { name: "返回" }).click();
+  await expect.poll(() => layers(page)).toEqual(["/home", "LineList", "LineListDetails"]);
+  await page.clock.runFor(600);
+  // A round trip to the page: whatever its timers threw has been reported by then.
+  await page.evaluate(() => undefined);
+  expect(errors).toEqual([]);
 });

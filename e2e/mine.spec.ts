@@ -1,13 +1,16 @@
 // The "我的" tab, its settings screen and the sign-off, as a rider uses them.
 import type { Page } from "@playwright/test";
-import { reachCodeLogin, tap } from "./accountApp";
-import { expectStack, openMineTab, RIDER, signInRider, topPage } from "./mineApp";
+import type { ControlClient } from "../standin/frame/ControlClient";
+import type { Shape } from "../standin/frame/types";
+import type { EndedSocket } from "../standin/servers/socket";
+import { passStartScreen, passwordFields, reachCodeLogin, setAgree, tap, typeNumber } from "./accountApp";
+import { expectStack, openMineTab, RIDER, signInRider, socketCounts, topPage, watchSockets } from "./mineApp";
 import { preference } from "./shellApp";
 import { passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
-import { expectToast, toasts } from "./support/toast";
+import { expectToast, recordToasts, toasts } from "./support/toast";
 
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
@@ -15,6 +18,16 @@ async function expectPhoneLayout(page: Page): Promise<void> {
 }
 
 const header = (page: Page) => page.locator(".mine-header");
+
+const SITE_VERSION = "/user-server/extend/app/check/siteVersion";
+const CHECK_FAILED = "检查版本失败,请稍后再试";
+
+interface ImState {
+  open: (string | null)[];
+  frames: unknown[];
+  ended: EndedSocket[];
+}
+const im = (standin: ControlClient) => standin.command<ImState>("im.state");
 
 test("a signed-in rider sees the profile and the masked balance, and the eye shows it", async ({
   page,
@@ -179,7 +192,42 @@ test.describe("the settings screen", () => {
     await expectStack(page, ["/home", "Setting"]);
   });
 
-  test("signing off leaves the sign-in screen alone, without a back arrow", async ({
+  test("a check that fails never says the app is up to date", async ({ page, standin, shot }) => {
+    const rider = await signInRider(standin);
+    await openMineTab(page, standin, rider.prefs);
+    await header(page).getByRole("button", { name: "设置" }).click();
+    const shown = await recordToasts(page);
+    const answers: [string, Omit<Shape, "server" | "path">][] = [
+      ["站点维护中", { status: 503, json: { status: 503, msg: "站点维护中", result: null } }],
+      [CHECK_FAILED, { json: { status: 500, msg: "" } }],
+      [CHECK_FAILED, { json: { status: 200, msg: "", result: {} } }],
+      [
+        CHECK_FAILED,
+        {
+          json: {
+            status: 200,
+            msg: "",
+            result: { currentVersion: "1.0.4", url: "http://dl.example/qw.apk" },
+          },
+        },
+      ],
+      [CHECK_FAILED, { mode: "drop" }],
+    ];
+    const said: string[] = [];
+    for (const [text, answer] of answers) {
+      await standin.shape({ server: "user", path: SITE_VERSION, ...answer });
+      await topPage(page).getByText("检查更新", { exact: true }).click();
+      said.push(text);
+      await expect.poll(shown).toEqual(said);
+    }
+    await shot("mine-settings-update-failed");
+    expect(await requestsTo(standin, "user", SITE_VERSION)).toHaveLength(answers.length);
+    // A second on, no dialog either.
+    await passSeconds(page, 1);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("signing off leaves the sign-in screen alone, without a back arrow, and forgets the rider", async ({
     page,
     standin,
     shot,
@@ -196,8 +244,54 @@ test.describe("the settings screen", () => {
     await expect(topPage(page).getByRole("button", { name: "返回" })).toHaveCount(0);
     expect(await preference(page, "IsLogin")).toBe("0");
     expect(await preference(page, "-1")).toBe("LoginOut");
-    expect(await preference(page, "authorization")).not.toBeNull();
+    expect(await preference(page, "authorization")).toBeNull();
+    expect(await preference(page, "userId")).toBeNull();
+    expect(await preference(page, "token")).not.toBeNull();
+    expect(await preference(page, "urlObj")).not.toBeNull();
+    expect(await preference(page, "phone")).toBe(RIDER.phone);
     await waitForRequests(standin, "bus", "/loginOut");
+  });
+
+  test("signing off ends the messaging socket for good, and the rider's token goes with no later request", async ({
+    page,
+    standin,
+  }) => {
+    const rider = await signInRider(standin);
+    await watchSockets(page);
+    await openMineTab(page, standin, rider.prefs);
+    await expect.poll(async () => (await im(standin)).open).toEqual([RIDER.userId]);
+    await header(page).getByRole("button", { name: "设置" }).click();
+    await topPage(page).getByText("退出登录", { exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await expectStack(page, ["/login"]);
+    const [signOff] = await waitForRequests(standin, "bus", "/loginOut");
+
+    // The app itself closed the socket that was open.
+    await expect
+      .poll(async () => (await im(standin)).ended)
+      .toEqual([{ userId: RIDER.userId, code: expect.any(Number), byStandin: false }]);
+    const sockets = await socketCounts(page);
+    const frames = (await im(standin)).frames.length;
+    await passSeconds(page, 40);
+    // Timers run inside the clock's step: a heartbeat or a reconnect would have counted already.
+    expect(await socketCounts(page)).toEqual(sockets);
+    expect((await im(standin)).frames).toHaveLength(frames);
+    expect((await im(standin)).open).toEqual([]);
+
+    // Signing in again: neither the number's lookup nor the sign-in carries the old token.
+    await typeNumber(page, RIDER.phone);
+    await passwordFields(page).first().fill(RIDER.password);
+    await setAgree(page, true);
+    await tap(page, "登录");
+    // The first sign-in was the test's own, before the app opened.
+    const signIn = (await waitForRequests(standin, "bus", "/login", 2)).at(-1)!;
+    const between = (await standin.log({ after: signOff!.seq })).filter((e) => e.seq <= signIn.seq);
+    expect(between.map((e) => e.path)).toEqual(expect.arrayContaining(["/phoneVerify", "/login"]));
+    for (const request of between) expect(request.headers.authorization ?? "").not.toContain("rider");
+
+    // The start screen opens the channel again, for the rider now signed in.
+    await passStartScreen(page, standin);
+    await expect.poll(async () => (await im(standin)).open).toEqual([RIDER.userId]);
   });
 });
 

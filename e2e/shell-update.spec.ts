@@ -90,7 +90,6 @@ test("an optional update downloads with its progress and hands the installer the
     .toEqual([
       {
         path: expect.stringMatching(/\/kovi\.apk$/),
-        appId: "com.lantuo.qingwugongjiao",
         bytes: file.bytes,
         sha256: file.sha256,
       },

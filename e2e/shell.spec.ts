@@ -103,6 +103,52 @@ test.describe("a fresh start on Android", () => {
   });
 });
 
+test("a start after an oversized guest token reaches the main screen, and so does the next one", async ({
+  page,
+  standin,
+  shot,
+}) => {
+  const oversized = "t".repeat(60 * 1024);
+  await watchPage(page);
+  // An earlier run stored it, and the guest sign-in hands out another once.
+  await seedPreferences(page, { busyinsi: "yes", IsLogin: "1", userId: "10001", token: oversized });
+  await standin.shape({
+    server: "user",
+    path: GUEST_LOGIN,
+    method: "POST",
+    json: { status: 200, msg: "操作成功", result: { authorization: oversized, urlObj: null } },
+  });
+  await installClock(page);
+  await page.goto("/");
+  await expectToast(page, "网络异常，正在重试");
+  const [first] = await waitForRequests(standin, "user", GUEST_LOGIN);
+  expect(first?.headers.authorization).toBeUndefined();
+  expect(await preference(page, "token")).toBeNull();
+
+  await passSeconds(page, 3);
+  await waitForRequests(standin, "user", GUEST_LOGIN, 2);
+  await expect.poll(() => preference(page, "urlObj")).toContain("adminUrl");
+  const token = await preference(page, "token");
+  expect(token?.length).toBeLessThanOrEqual(4096);
+  await passSeconds(page, 3);
+  await expect(tabButton(page, "首页")).toBeVisible();
+  await shot("shell-start-after-oversized-token");
+
+  await page.reload();
+  await expect(page.getByText("欢迎使用")).toBeVisible();
+  await waitForRequests(standin, "user", GUEST_LOGIN, 3);
+  await expect.poll(() => preference(page, "token")).not.toBe(token);
+  await passSeconds(page, 3);
+  await expect(tabButton(page, "首页")).toBeVisible();
+  const guests = await requestsTo(standin, "user", GUEST_LOGIN);
+  expect(guests.map((e) => [e.outcome, e.headers.authorization])).toEqual([
+    ["answered", undefined],
+    ["answered", undefined],
+    ["answered", "Bearer <guest>"],
+  ]);
+  await expectNoPolicyViolations(page);
+});
+
 for (const platform of ["android", "ios"] as const) {
   const tag = platform === "ios" ? { tag: "@iphone" } : {};
 

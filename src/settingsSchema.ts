@@ -32,7 +32,6 @@ export interface Settings {
   signWord: string;
   guestSiteId: string;
   versionCheckSiteId: string;
-  installerAppId: string;
   appStoreUrl: string;
   installHosts: string[];
   miniProgramUserName: string;
@@ -211,11 +210,6 @@ export const SETTING_DEFS: SettingDef[] = [
   { name: "APP_GUEST_SITE_ID", meaning: "tenant site id sent at guest sign-in" },
   { name: "APP_VERSION_CHECK_SITE_ID", meaning: "site id of the personal centre's update check" },
   {
-    name: "APP_INSTALLER_APP_ID",
-    meaning: "Android application id handed to the package installer",
-    fallback: "com.lantuo.qingwugongjiao",
-  },
-  {
     name: "APP_APP_STORE_URL",
     meaning: "app-store page opened for updates on iOS",
     check: link("https:", "itms-apps:"),
@@ -314,7 +308,6 @@ export function readSettings(env: Env): Settings {
     signWord: raw("APP_SIGN_WORD"),
     guestSiteId: raw("APP_GUEST_SITE_ID"),
     versionCheckSiteId: raw("APP_VERSION_CHECK_SITE_ID"),
-    installerAppId: raw("APP_INSTALLER_APP_ID"),
     appStoreUrl: raw("APP_APP_STORE_URL"),
     installHosts: raw("APP_INSTALL_HOSTS")
       .split(",")

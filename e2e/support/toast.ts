@@ -11,3 +11,24 @@ const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toasts(page).filter({ hasText: exactly(text) })).toBeVisible();
 }
+
+/**
+ * Starts keeping the text of every message shown from now on, in order, from inside the page; the getter
+ * reads them. A message's text counts once, when it first has one.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    const counted = new WeakSet<Element>();
+    Object.assign(window, { __toasts: seen });
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll(".adm-toast-main")) {
+        const text = toast.textContent ?? "";
+        if (text === "" || counted.has(toast)) continue;
+        counted.add(toast);
+        seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}

@@ -1,6 +1,8 @@
+import { isSendableToken } from "@/net/token";
 import { createPreferenceBackend, type PreferenceBackend } from "@/platform/preferences";
 import { appNavigator, type Navigator } from "@/route/navigator";
 import { Router } from "@/route/router";
+import { PrefKey } from "./PreferenceKeys";
 import { PreferenceStore } from "./PreferenceStore";
 
 /** Navigation without a screen at hand: the re-sign-in prompts of the HTTP clients use it. */
@@ -36,6 +38,19 @@ export class ServiceLocator {
   }
 }
 
+/**
+ * A stored token that cannot be sent would fail every request that carries it, the guest sign-in of every
+ * later start included; it goes, and a rider without a usable token counts as signed out.
+ */
+export function dropUnsendableTokens(store: PreferenceStore): void {
+  for (const key of [PrefKey.token, PrefKey.authorization]) {
+    const token = store.getString(key);
+    if (token === undefined || isSendableToken(token)) continue;
+    store.remove(key);
+    if (key === PrefKey.authorization) store.setString(PrefKey.isLogin, "0");
+  }
+}
+
 /** The process-wide services: router, service locator and preference store. */
 export class Application {
   static readonly getIt = new ServiceLocator();
@@ -61,6 +76,7 @@ export class Application {
   static initSp(): Promise<PreferenceStore> {
     Application.opening ??= PreferenceStore.open(Application.backendInUse()).then(
       (store) => {
+        dropUnsendableTokens(store);
         Application.store = store;
         return store;
       },

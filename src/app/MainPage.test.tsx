@@ -9,7 +9,7 @@ import { type AudioLayer, ElementAudio, setAudio } from "@/platform/audio";
 import { FakeAudio } from "@/platform/audio.fake";
 import { setDevice } from "@/platform/device";
 import { FakeDevice } from "@/platform/device.fake";
-import { type PlatformName, setPlatform } from "@/platform/platform";
+import { setPlatform } from "@/platform/platform";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { setWakeLock } from "@/platform/wakeLock";
 import { FakeWakeLock } from "@/platform/wakeLock.fake";
@@ -17,6 +17,7 @@ import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { deferred } from "@/testing/async";
 import { Utils } from "@/utils/Utils";
+import { VERSION_REPLIES } from "@/views/testing/versionReplies";
 import { Application } from "./Application";
 import { MainPage } from "./MainPage";
 
@@ -122,23 +123,21 @@ describe("the start sequence", () => {
 });
 
 describe("the version check", () => {
-  it.each<[string, PlatformName, string | undefined, () => Promise<unknown>]>([
-    ["an up-to-date app", "ios", "已是最新版本", async () => UP_TO_DATE],
-    [
-      "another status",
-      "android",
-      "检查版本失败,请稍后再试",
-      async () => ({ status: 500, msg: "x", result: null }),
-    ],
-    ["no reply", "android", undefined, async () => Promise.reject(new ReplyFailure("connect"))],
-  ])("on %s (%s) toasts %j and offers nothing", async (_, platform, said, reply) => {
+  it.each(VERSION_REPLIES)("$name on $platform shows $main", async ({ platform, answer, main }) => {
     undo.push(setPlatform(platform));
-    version.mockImplementation(reply as never);
+    version.mockImplementation(answer as never);
     await openMain();
     await wait(2000);
     expect(version.mock.calls[0]?.[2]).toBe(platform === "ios" ? "IOS" : "ANDROID");
-    expect(toast.mock.calls.map(([text]) => text)).toEqual(said ? [said] : []);
-    expect(names()).toEqual(["/home"]);
+    const said = toast.mock.calls.map(([text]) => text);
+    if (main === "offer") {
+      expect(said).toEqual([]);
+      expect(names()).toEqual(["/home", "update"]);
+      expect(screen.getByRole("dialog", { name: "发现新版本" }).textContent).toContain("版本： 1.0.4");
+    } else {
+      expect(said).toEqual(main === null ? [] : [main]);
+      expect(names()).toEqual(["/home"]);
+    }
   });
 
   it("a forced offer becomes needUpdate and opens the update dialog 1 s after the reply", async () => {
@@ -272,5 +271,24 @@ describe("the tabs", () => {
     expect(toast).toHaveBeenCalledWith("再次点击退出应用");
     await wait(1500);
     expect(await appNavigator.back()).toBe("exit");
+  });
+});
+
+describe("the console outside development builds", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it("gets only the kind of a failed check's error, never its message with the request address", async () => {
+    vi.stubEnv("DEV", false);
+    const address = "http://127.0.0.1:8103/version/lastVersionByType?phone=13800000001";
+    liveType.mockRejectedValue(new TypeError(`failed: ${address}`));
+    version.mockRejectedValue(new TypeError(`failed: ${address}`));
+    await openMain();
+    await wait(0);
+    const printed = vi.mocked(console.log).mock.calls.flat().map(String);
+    expect(printed).toContain("live-type check failed: TypeError");
+    expect(printed).toContain("version check failed: TypeError");
+    expect(printed.join("\n")).not.toContain("127.0.0.1");
   });
 });

@@ -8,9 +8,11 @@ import { reportFailure } from "@/platform/layer";
 import { isIOS } from "@/platform/platform";
 import { wakeLock } from "@/platform/wakeLock";
 import { ScreenState } from "@/route/ScreenState";
+import { failureText } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 import { showUpdateVersionAlert } from "@/views/UpdateVersionAlert";
-import { textOf, type VersionInfo, versionInfoOf } from "@/views/UpdateVersionAlertState";
+import { textOf, type VersionInfo } from "@/views/UpdateVersionAlertState";
+import { readVersionReply, VERSION_CHECK_FAILED } from "@/views/versionCheck";
 import { Application } from "./Application";
 import { showNotice } from "./MainPageNotice";
 import { PrefKey } from "./PreferenceKeys";
@@ -26,8 +28,6 @@ export interface MainPageData {
   tabsShown: boolean;
   currentIndex: TabIndex;
 }
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The root while a rider uses the app: two tabs, the version check and the pushed notices. */
 export class MainPageState extends ScreenState<object, MainPageData> {
@@ -47,7 +47,7 @@ export class MainPageState extends ScreenState<object, MainPageData> {
     try {
       this.readLiveType(await NetUtils.showNodeType(this.context));
     } catch (error) {
-      if (!isReplyFailure(error)) console.log(`live-type check failed: ${message(error)}`);
+      if (!isReplyFailure(error)) console.log(`live-type check failed: ${failureText(error)}`);
     }
     if (!this.mounted) return;
     this.setState({ tabsShown: true });
@@ -84,7 +84,7 @@ export class MainPageState extends ScreenState<object, MainPageData> {
       const { version } = await device.getAppInfo();
       await this.toCheckVersion(version);
     } catch (error) {
-      if (!isReplyFailure(error)) console.log(`version check failed: ${message(error)}`);
+      if (!isReplyFailure(error)) console.log(`version check failed: ${failureText(error)}`);
     }
   }
 
@@ -93,13 +93,11 @@ export class MainPageState extends ScreenState<object, MainPageData> {
     const reply = await NetUtilsBus.lastVersionByType(this.context, ver, appType);
     console.log(`version check: ${JSON.stringify(reply)}`);
     if (!this.mounted) return;
-    if (statusOf(reply) !== 200) {
-      Utils.showToast("检查版本失败,请稍后再试");
-      return;
-    }
-    const result = resultOf(reply);
-    if (result === null || result === undefined) Utils.showToast("已是最新版本");
-    else if (isLoose(result)) this.toUpdateVersion(versionInfoOf(result, "force"));
+    const read = readVersionReply(reply, "force");
+    // A result that is no offer says nothing here: the rider did not ask.
+    if (read.kind === "refused") Utils.showToast(VERSION_CHECK_FAILED);
+    else if (read.kind === "latest") Utils.showToast("已是最新版本");
+    else if (read.kind === "offer") this.toUpdateVersion(read.info);
   }
 
   toUpdateVersion(info: VersionInfo): void {

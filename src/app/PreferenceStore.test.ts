@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SEEDED_PRIVATE } from "@/net/testing/seededPrivate";
+import { TOKEN_CASES } from "@/net/testing/tokenCases";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
+import { COUNTY } from "../../standin/data";
 import { Application } from "./Application";
 import { PrefKey } from "./PreferenceKeys";
 
@@ -82,17 +85,52 @@ describe("the preference store", () => {
     expect(() => Application.sp).toThrow(/before Application.initSp/);
   });
 
-  it("never writes a token to the console, also when persisting it fails", async () => {
-    const backend = new FakePreferenceBackend();
-    backend.set = () => Promise.reject(new Error("disk full"));
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+  it.each([true, false])(
+    "never writes a token, a phone number or a position to the console (development build %s), also when persisting fails",
+    async (dev) => {
+      vi.stubEnv("DEV", dev);
+      const backend = new FakePreferenceBackend();
+      backend.set = () => Promise.reject(new Error("disk full"));
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const sp = await start(backend);
+      sp.setString(PrefKey.authorization, "secret-rider-token");
+      sp.setString(PrefKey.phone, COUNTY.riders[0]!.phone);
+      sp.setString(PrefKey.latitude, COUNTY.riders[0]!.expand.homeLat);
+      await sp.flush();
+      vi.unstubAllEnvs();
+      expect(sp.getString(PrefKey.authorization)).toBe("secret-rider-token");
+      const printed = [...log.mock.calls, ...error.mock.calls].flat().join(" ");
+      expect(printed).toContain("disk full");
+      for (const secret of ["secret-rider-token", ...SEEDED_PRIVATE]) expect(printed).not.toContain(secret);
+    },
+  );
+});
+
+describe("the tokens stored by an earlier run", () => {
+  // A stored token is always a text: the cases of texts, kept when the rule lets them be sent.
+  const texts = TOKEN_CASES.filter((c): c is [string, string, string | false] => typeof c[1] === "string");
+
+  it.each(texts)("a guest token that is %s is kept only when it can be sent", async (_, text, stored) => {
+    const backend = new FakePreferenceBackend({ token: text, IsLogin: "1", authorization: "rider-1" });
     const sp = await start(backend);
-    sp.setString(PrefKey.authorization, "secret-rider-token");
     await sp.flush();
-    expect(sp.getString(PrefKey.authorization)).toBe("secret-rider-token");
-    const printed = [...log.mock.calls, ...error.mock.calls].flat().join(" ");
-    expect(printed).toContain("disk full");
-    expect(printed).not.toContain("secret-rider-token");
+    expect(sp.getString(PrefKey.token)).toBe(stored === false ? undefined : text);
+    expect((await backend.load()).get(PrefKey.token)).toBe(stored === false ? undefined : text);
+    expect([sp.getString(PrefKey.authorization), sp.getString(PrefKey.isLogin)]).toEqual(["rider-1", "1"]);
   });
+
+  it.each(texts)(
+    "a rider token that is %s is kept, else the rider is signed out",
+    async (_, text, stored) => {
+      const backend = new FakePreferenceBackend({ token: "guest-1", IsLogin: "1", authorization: text });
+      const sp = await start(backend);
+      await sp.flush();
+      const kept = stored !== false;
+      expect(sp.getString(PrefKey.authorization)).toBe(kept ? text : undefined);
+      expect(sp.getString(PrefKey.isLogin)).toBe(kept ? "1" : "0");
+      expect((await backend.load()).get(PrefKey.isLogin)).toBe(kept ? "1" : "0");
+      expect(sp.getString(PrefKey.token)).toBe("guest-1");
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageUtil } from "@/net/im/MessageUtil";
 import { NetUtils } from "@/net/NetUtils";
 import { ReplyFailure } from "@/net/ResponseEnvelope";
+import { TOKEN_CASES } from "@/net/testing/tokenCases";
 import { setDevice } from "@/platform/device";
 import { FakeDevice } from "@/platform/device.fake";
 import { setLocationClient } from "@/platform/location";
@@ -136,6 +137,30 @@ describe("the guest sign-in without a usable reply", () => {
     expect(names()).toEqual(["/home"]);
     expect(toast).toHaveBeenCalledTimes(2);
   });
+
+  it.each(TOKEN_CASES)(
+    "a guest token that is %s is stored, or the reply counts as none",
+    async (_, member, stored) => {
+      signIn.mockResolvedValueOnce({ ...GUEST, result: { ...GUEST.result, authorization: member } });
+      await openStart({ token: "earlier-guest", urlObj: "{}" });
+      await wait(0);
+      if (stored === false) {
+        expect(toast).toHaveBeenCalledWith("网络异常，正在重试");
+        expect(Application.sp.getString("token")).toBe("earlier-guest");
+        expect(Application.sp.getString("urlObj")).toBe("{}");
+        await wait(3000);
+        expect(signIn).toHaveBeenCalledTimes(2);
+        expect(Application.sp.getString("token")).toBe("guest-token-1");
+        await wait(3000);
+      } else {
+        expect(toast).not.toHaveBeenCalled();
+        expect(Application.sp.getString("token")).toBe(stored);
+        await wait(3000);
+        expect(signIn).toHaveBeenCalledTimes(1);
+      }
+      expect(names()).toEqual(["/home"]);
+    },
+  );
 
   it("stops trying once the screen has gone", async () => {
     signIn.mockRejectedValue(new ReplyFailure("connect"));

@@ -1,11 +1,13 @@
 import { NetUtils } from "@/net/NetUtils";
-import { isLoose, isReplyFailure, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { isLoose, isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
+import { tokenMember } from "@/net/token";
 import { device } from "@/platform/device";
 import { reportFailure } from "@/platform/layer";
 import { type LocationOptions, locationClient } from "@/platform/location";
 import { isIOS } from "@/platform/platform";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
+import { failureText } from "@/utils/devLog";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Utils } from "@/utils/Utils";
 import { Application } from "./Application";
@@ -48,11 +50,12 @@ export interface StartBuildData {
   countdownNum: number;
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A token as text; anything else stores nothing (and so removes the key). */
-const tokenText = (value: unknown): string | undefined =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+/** What a usable guest reply stores. */
+interface GuestSignIn {
+  /** Absent: the reply has none, and the stored one goes. */
+  token: string | undefined;
+  urlObj: unknown;
+}
 
 /**
  * The welcome screen: messaging channel, location, guest sign-in, then the main screen 3 s after the
@@ -69,7 +72,7 @@ export class StartBuildState extends ScreenState<object, StartBuildData> {
     import("@/net/im/MessageUtil")
       .then(({ MessageUtil }) => MessageUtil.init(this.context, userId))
       .catch((error: unknown) => {
-        console.log(`messaging channel start failed: ${message(error)}`);
+        console.log(`messaging channel start failed: ${failureText(error)}`);
       });
     console.log("start initState");
     this.onDispose(() => reportFailure("location shut-down", locationClient.stop()));
@@ -86,9 +89,11 @@ export class StartBuildState extends ScreenState<object, StartBuildData> {
     try {
       await locationClient.start(isIOS() ? IOS_LOCATION_OPTIONS : ANDROID_LOCATION_OPTIONS);
       if (!(await this.requestPermission()) || !this.mounted) return;
-      this.initLocation().catch((error: unknown) => console.log(`location fix failed: ${message(error)}`));
+      this.initLocation().catch((error: unknown) =>
+        console.log(`location fix failed: ${failureText(error)}`),
+      );
     } catch (error) {
-      console.log(`location start-up failed: ${message(error)}`);
+      console.log(`location start-up failed: ${failureText(error)}`);
     }
   }
 
@@ -110,29 +115,34 @@ export class StartBuildState extends ScreenState<object, StartBuildData> {
 
   /** The guest sign-in, again 3 s after each failure, one request at a time, while the screen is shown. */
   async initData(): Promise<void> {
-    const result = await this.guestSignIn();
+    const signIn = await this.guestSignIn();
     if (!this.mounted) return;
-    if (!result) {
+    if (!signIn) {
       Utils.showToast(GUEST_RETRY_TOAST);
       this.setTimeout(() => void this.initData(), GUEST_RETRY_MS);
       return;
     }
     const sp = Application.sp;
-    sp.setString(PrefKey.token, tokenText(result.authorization));
-    sp.setString(PrefKey.urlObj, JSON.stringify(result.urlObj ?? null));
+    sp.setString(PrefKey.token, signIn.token);
+    sp.setString(PrefKey.urlObj, JSON.stringify(signIn.urlObj ?? null));
     this.reGetCountdown();
   }
 
-  /** The reply's "result"; none when no reply came or it carries no result. */
-  private async guestSignIn(): Promise<Loose | undefined> {
+  /** None when no reply came, it carries no result, or its token cannot be sent. */
+  private async guestSignIn(): Promise<GuestSignIn | undefined> {
     try {
       this.imei ??= await device.getId();
       const result = resultOf(await NetUtils.TouristLogin(this.context, this.imei, settings.guestSiteId));
-      if (isLoose(result)) return result;
-      console.log("guest sign-in: a reply without result");
+      if (!isLoose(result)) {
+        console.log("guest sign-in: a reply without result");
+        return undefined;
+      }
+      const token = tokenMember(result.authorization);
+      if (token !== false) return { token, urlObj: result.urlObj };
+      console.log("guest sign-in: a token that cannot be sent");
     } catch (error) {
       console.log(
-        isReplyFailure(error) ? "guest sign-in: no reply" : `guest sign-in failed: ${message(error)}`,
+        isReplyFailure(error) ? "guest sign-in: no reply" : `guest sign-in failed: ${failureText(error)}`,
       );
     }
     return undefined;

@@ -27,6 +27,30 @@ export function storedUrlObj(): string | undefined {
   return Application.spReady ? Application.sp.getString(PrefKey.urlObj) : undefined;
 }
 
+/** Standard Base64 with its padding: what the servers send, and nothing that `atob` would forgive. */
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Visible ASCII only: a base address carries no spaces, control characters or raw non-ASCII bytes. */
+const ADDRESS_TEXT = /^[\x21-\x7e]+$/;
+
+/**
+ * A `urlObj` member as the base address it encodes: Base64 of an http or https address with a host and
+ * no user name or password. The endpoint path is appended directly, so a query or fragment would swallow
+ * it. Anything else is no address, and the built-in default serves. The scheme stays as the server sent it.
+ */
+export function serviceAddress(member: unknown): string | undefined {
+  if (typeof member !== "string" || member === "" || !BASE64.test(member)) return undefined;
+  const text = NetUtils.decodeBase64(member);
+  if (!ADDRESS_TEXT.test(text) || !/^https?:\/\//i.test(text) || /[?#]/.test(text)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  return url.hostname !== "" && url.username === "" && url.password === "" ? text : undefined;
+}
+
 /**
  * The user-server client: guest and SMS-code sign-in, verification code, agreement text, update check and
  * live-type code, each under the base address that `urlObj` names for its service; it also carries the
@@ -59,15 +83,13 @@ export class NetUtils {
 
   /**
    * The base address that `urlObj` holds under `key`, or the fallback when nothing is stored ("null"
-   * included) or the key is absent. A text that is not JSON, or a value that is not Base64, throws.
+   * included), the key is absent, or its value is not a usable base address (`serviceAddress`). A text
+   * that is not JSON throws.
    */
   static getStorParam(text: string | null | undefined, key: string, fallback: string): string {
     if (text === null || text === undefined || text === "null") return fallback;
     const map = JSON.parse(text) as unknown;
-    const member = isLoose(map) ? map[key] : undefined;
-    if (member === undefined || member === null) return fallback;
-    if (typeof member !== "string") throw new TypeError(`urlObj member ${key} is not a text`);
-    return NetUtils.decodeBase64(member);
+    return serviceAddress(isLoose(map) ? map[key] : undefined) ?? fallback;
   }
 
   /** Standard Base64, one character per decoded byte (no UTF-8 decoding). */

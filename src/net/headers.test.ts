@@ -171,11 +171,44 @@ describe("base address from urlObj", () => {
     expect(NetUtils.decodeBase64(utf8)).toBe(Buffer.from("http://青.example", "utf8").toString("latin1"));
   });
 
+  it("a text that is not JSON throws", () => {
+    expect(() => NetUtils.getStorParam("{not json", "adminUrl", "fallback")).toThrow(SyntaxError);
+  });
+
+  const raw = (text: string) => Buffer.from(text, "latin1").toString("base64");
   it.each([
-    ["a text that is not JSON", "{not json", SyntaxError],
-    ["a member that is not Base64", JSON.stringify({ adminUrl: "%%%" }), Error],
-  ])("%s throws", (_name, text, type) => {
-    expect(() => NetUtils.getStorParam(text, "adminUrl", "fallback")).toThrow(type);
+    // member, what serves
+    [base64("https://a.example:19370/user-server"), "https://a.example:19370/user-server"],
+    [base64("http://live.example:8090"), "http://live.example:8090"],
+    [base64("HTTPS://a.example"), "HTTPS://a.example"],
+    [base64("http://127.0.0.1:8101/p"), "http://127.0.0.1:8101/p"],
+    ["%%%", "fallback"],
+    ["aHR0cDovL2EuZXhhbXBsZQ", "fallback"],
+    ["aHR0cDov L2EuZXhhbXBsZQ==", "fallback"],
+    ["", "fallback"],
+    [42, "fallback"],
+    [{ url: base64("http://a.example") }, "fallback"],
+    [base64("ftp://a.example"), "fallback"],
+    [base64("javascript:alert(1)"), "fallback"],
+    [base64("a.example/user-server"), "fallback"],
+    [base64("http://"), "fallback"],
+    [base64("http:a.example"), "fallback"],
+    [base64("http://rider:pw@a.example"), "fallback"],
+    [base64("http://rider@a.example"), "fallback"],
+    [base64("http://a.example/p?phone=1"), "fallback"],
+    [base64("http://a.example/p#x"), "fallback"],
+    [base64("http://a.example /p"), "fallback"],
+    [base64("http://a.example\n"), "fallback"],
+    [raw("http://\u00e9.example"), "fallback"],
+  ])("the member %j serves %j", (member, expected) => {
+    for (const key of ["adminUrl", "extendDomain", "userUrl", "liveUrl"])
+      expect(NetUtils.getStorParam(JSON.stringify({ [key]: member }), key, "fallback")).toBe(expected);
+  });
+
+  it("a member that is no address sends the request to the built-in default", async () => {
+    await freshApp({ urlObj: JSON.stringify({ adminUrl: base64("http://rider:pw@a.example") }) });
+    await NetUtils.showNodeType(undefined);
+    expect(lastRequest().path).toBe("/user-server/codeType");
   });
 
   it("a stored userUrl sends the SMS code requests to that address followed directly by the path", async () => {

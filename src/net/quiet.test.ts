@@ -5,6 +5,7 @@ import { ReplyFailure } from "./ResponseEnvelope";
 const unhandled = vi.fn();
 
 afterEach(() => {
+  vi.unstubAllEnvs();
   process.off("unhandledRejection", unhandled);
   unhandled.mockReset();
 });
@@ -42,6 +43,15 @@ describe("quiet", () => {
     await settle();
     expect(log).toHaveBeenCalledWith("task failed:", expect.objectContaining({ message: "boom" }));
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it("outside development builds writes only the error's kind: its message may quote a request address", async () => {
+    vi.stubEnv("DEV", false);
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const address = "http://127.0.0.1:8102/phoneVerify?phone=13800000001";
+    quiet(Promise.reject(new TypeError(`failed: ${address}`, { cause: address })));
+    await settle();
+    expect(log.mock.calls).toEqual([["task failed: TypeError"]]);
   });
 
   it("takes a promise as well as a task", async () => {

@@ -1,8 +1,10 @@
+import { failureText } from "@/utils/devLog";
 import { isReplyFailure } from "./ResponseEnvelope";
 
 /**
  * Runs a task whose request may fail with `ReplyFailure` and ends it quietly when it does: nobody handles
- * that failure, the task just stops. Any other error still reaches the console.
+ * that failure, the task just stops. Any other error still reaches the console: whole in development
+ * builds, elsewhere only its kind (its message or cause may quote a request address).
  *
  *   quiet(async () => { const reply = await NetUtilsBus.balance(context); ... });
  */
@@ -15,6 +17,7 @@ export function quiet(task: Promise<unknown> | (() => Promise<unknown>)): void {
   }
   work.catch((error: unknown) => {
     if (isReplyFailure(error)) return;
-    console.log("task failed:", error);
+    if (import.meta.env.DEV) console.log("task failed:", error);
+    else console.log(`task failed: ${failureText(error)}`);
   });
 }

@@ -137,6 +137,8 @@ export class FetchTransport implements Transport {
           body: body.body,
           redirect: "manual",
           credentials: "omit",
+          // Live answers only: no stored copy, and no wait behind a running request for the same address.
+          cache: "no-store",
           signal: controller.signal,
           ...(body.streamed && { duplex: "half" }),
         } as RequestInit);

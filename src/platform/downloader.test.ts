@@ -59,15 +59,11 @@ describe("the browser's download manager", () => {
       [id, 2, 100],
       [id, 3, 100],
     ]);
-    const installed = await new BrowserInstaller().installApk(
-      "app-private/downloads/kovi.apk",
-      "com.lantuo.qingwugongjiao",
-    );
+    const installed = await new BrowserInstaller().installApk("app-private/downloads/kovi.apk");
     expect(installed).toBe("received 400 bytes");
     const sha256 = createHash("sha256").update(bytes).digest("hex");
     expect(window.__appInstalls?.at(-1)).toEqual({
       path: "app-private/downloads/kovi.apk",
-      appId: "com.lantuo.qingwugongjiao",
       bytes: 400,
       sha256,
     });
@@ -99,7 +95,7 @@ describe("the browser's download manager", () => {
     await finished;
     expect(seen.at(-1)).toEqual([id, 4, 0]);
     expect(downloadedFiles.size).toBe(0);
-    await expect(new BrowserInstaller().installApk("app-private/downloads/kovi.apk", "x")).rejects.toThrow(
+    await expect(new BrowserInstaller().installApk("app-private/downloads/kovi.apk")).rejects.toThrow(
       /no downloaded file/,
     );
   });

@@ -48,6 +48,9 @@ export const downloadedFiles = new Map<string, Blob>();
 
 const BROWSER_DOWNLOADS = "app-private/downloads";
 
+/** The phone shells' downloads, below the app's data directory (the Android file provider covers it). */
+export const PHONE_DOWNLOADS = "downloads";
+
 export const joinPath = (directory: string, fileName: string): string =>
   `${directory.replace(/\/+$/, "")}/${fileName}`;
 
@@ -147,7 +150,7 @@ class NativeDownloader implements DownloaderLayer {
   }
 
   async downloadDirectory(): Promise<string> {
-    return "downloads";
+    return PHONE_DOWNLOADS;
   }
 
   // The app's private directory needs no storage permission.

@@ -32,7 +32,9 @@ export class FakeMapController implements MapController {
   constructor(readonly options?: MapOptions) {}
 
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
-    this.calls.push(`addMarker ${options.icon ?? "pin"} ${at(options.position)}`);
+    this.calls.push(
+      `addMarker ${options.icon ?? "pin"} ${at(options.position)}${options.zIndex ? ` z${options.zIndex}` : ""}`,
+    );
     this.failIfAsked();
     return this.place(options);
   }
@@ -109,6 +111,19 @@ export class FakeMapController implements MapController {
   /** A rider's tap on `marker`. */
   tapMarker(marker: MapMarker): void {
     for (const listener of [...this.markerTaps]) listener(marker);
+  }
+
+  /**
+   * The marker a rider sees at `point` when several stand there: the highest zIndex, and of those the
+   * one added last, as the engines stack them.
+   */
+  topmostAt(point: LatLng): MapMarker | undefined {
+    let top: MapMarker | undefined;
+    for (const marker of this.markers) {
+      if (at(marker.options.position) !== at(point)) continue;
+      if (!top || (marker.options.zIndex ?? 0) >= (top.options.zIndex ?? 0)) top = marker;
+    }
+    return top;
   }
 
   /** The markers on the map showing `icon`. */

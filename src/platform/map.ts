@@ -23,6 +23,8 @@ export interface MarkerOptions {
   infoWindowEnable?: boolean;
   /** A text the marker carries and hands back when it is tapped. */
   object?: string;
+  /** A marker of a higher zIndex lies above every marker of a lower one, wherever they stand; 0 when absent. */
+  zIndex?: number;
 }
 
 /** A marker on a map: what it was added with. */

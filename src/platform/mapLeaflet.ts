@@ -19,6 +19,11 @@ import type {
 /** The usual on-screen size of a marker picture; the assets are drawn at three times this. */
 const ASSET_MARKER_SIZE: [number, number] = [36, 36];
 const PIN_SIZE: [number, number] = [25, 38];
+/**
+ * Leaflet stacks a marker by its height on the map plus its `zIndexOffset`. One zIndex step is more than
+ * any distance between two markers in pixels, so a higher zIndex wins wherever the markers stand.
+ */
+const Z_INDEX_STEP = 100_000;
 
 /** The map's own pin, for markers without a picture: drawn here, not fetched. */
 const PIN_PICTURE = `data:image/svg+xml,${encodeURIComponent(
@@ -49,6 +54,21 @@ function infoWindow(title: string, snippet: string | undefined): HTMLElement {
 }
 
 type Operation = () => void;
+
+/** Leaflet's own bookkeeping of a running zoom animation (not part of its public interface). */
+interface ZoomAnimation {
+  _animatingZoom?: boolean;
+  _onZoomTransitionEnd?: () => void;
+}
+
+/**
+ * Ends a running zoom animation at once. Leaflet ends it from a 250 ms timer that neither `stop()` nor
+ * `remove()` cancels; on a removed map that timer throws. Ended here, the timer finds nothing to do.
+ */
+function finishZoomAnimation(map: L.Map): void {
+  const zoom = map as unknown as ZoomAnimation;
+  if (zoom._animatingZoom) zoom._onZoomTransitionEnd?.call(map);
+}
 
 class LeafletController implements MapController {
   private nextId = 1;
@@ -191,6 +211,7 @@ class LeafletController implements MapController {
     this.resize?.disconnect();
     this.markerTaps.clear();
     this.mapTaps.clear();
+    finishZoomAnimation(this.map);
     this.map.remove();
   }
 
@@ -211,6 +232,7 @@ class LeafletController implements MapController {
       alt: options.title ?? "",
       title: options.title ?? "",
       riseOnHover: false,
+      zIndexOffset: (options.zIndex ?? 0) * Z_INDEX_STEP,
     });
     if (options.infoWindowEnable !== false && options.title) {
       marker.bindPopup(() => infoWindow(options.title ?? "", options.snippet), {

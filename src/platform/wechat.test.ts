@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AbsentWechat, createWechat, ResponseStream, type WechatResponse } from "./wechat";
+import { AbsentWechat, createWechat, type WechatResponse } from "./wechat";
 import { FakeWechat } from "./wechat.fake";
+import { PhoneWechat } from "./wechatPhone";
+import { ResponseStream } from "./wechatStream";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -62,15 +64,19 @@ describe("the fake", () => {
     expect(heard[2]).toEqual(heard[1]);
   });
 
-  it.each<[boolean, "fake" | "native", boolean]>([
-    [true, "fake", true],
-    [true, "native", false],
-    [false, "fake", false],
-  ])("test build %s with WeChat %s uses the fake: %s", (testBuild, choice, faked) => {
+  it.each<[boolean, "fake" | "native", boolean, string]>([
+    [true, "fake", false, "FakeWechat"],
+    [true, "fake", true, "FakeWechat"],
+    [true, "native", false, "AbsentWechat"],
+    [false, "fake", false, "AbsentWechat"],
+    [false, "native", true, "PhoneWechat"],
+    [true, "native", true, "PhoneWechat"],
+  ])("test build %s with WeChat %s, on a phone %s, uses %s", (testBuild, choice, onPhone, expected) => {
     try {
-      const layer = createWechat({ testBuild, wechat: choice });
-      expect(layer instanceof FakeWechat).toBe(faked);
-      expect(window.__wechat === layer).toBe(faked);
+      const layer = createWechat({ testBuild, wechat: choice }, onPhone);
+      const kinds = { FakeWechat, AbsentWechat, PhoneWechat } as const;
+      expect(layer).toBeInstanceOf(kinds[expected as keyof typeof kinds]);
+      expect(window.__wechat === layer).toBe(expected === "FakeWechat");
     } finally {
       delete window.__wechat;
     }

@@ -1,7 +1,10 @@
 import { settings } from "@/settings";
 import type { Settings } from "@/settingsSchema";
 import { defineLayer } from "./layer";
+import { isNativePhone } from "./native";
 import { FakeWechat } from "./wechat.fake";
+import { PhoneWechat } from "./wechatPhone";
+import { ResponseStream, WechatErr } from "./wechatStream";
 
 export interface WechatRegistration {
   appId: string;
@@ -14,16 +17,6 @@ export interface WechatAuthRequest {
   /** Handed back unchanged with the answer; lets the asker tell its own answer from others. */
   state: string;
 }
-
-/** The SDK's error codes that the app tells apart. */
-export const WechatErr = {
-  ok: 0,
-  common: -1,
-  userCancel: -2,
-  sentFailed: -3,
-  authDenied: -4,
-  unsupported: -5,
-} as const;
 
 /** The answer to a sign-in authorisation request. */
 export interface WechatAuthResponse {
@@ -74,31 +67,9 @@ export interface WechatLayer {
   onResponse(listener: WechatListener): () => void;
 }
 
-/** Every response goes to every listener there is when it arrives. */
-export class ResponseStream {
-  private readonly listeners = new Set<WechatListener>();
-
-  listen(listener: WechatListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  emit(response: WechatResponse): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(response);
-      } catch (error) {
-        console.log(`WeChat listener failed: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
-  }
-}
-
 /**
- * Neither a browser nor the phone shells carry a WeChat SDK: nothing registers, nothing is installed, and a
- * sign-in request is answered, a moment later, with a failure that carries the request's state.
+ * A browser carries no WeChat SDK: nothing registers, nothing is installed, and a sign-in request is
+ * answered, a moment later, with a failure that carries the request's state.
  */
 export class AbsentWechat implements WechatLayer {
   readonly calls: string[] = [];
@@ -144,14 +115,17 @@ declare global {
   }
 }
 
-/** The fake answers as scripted; the settings allow it only in test builds. */
-export function createWechat(choice: Pick<Settings, "testBuild" | "wechat"> = settings): WechatLayer {
+/** The fake answers as scripted; the settings allow it only in test builds. The phone shells have the SDK. */
+export function createWechat(
+  choice: Pick<Settings, "testBuild" | "wechat"> = settings,
+  onPhone: boolean = isNativePhone(),
+): WechatLayer {
   if (choice.testBuild && choice.wechat === "fake") {
     const fake = new FakeWechat();
     if (typeof window !== "undefined") window.__wechat = fake;
     return fake;
   }
-  return new AbsentWechat();
+  return onPhone ? new PhoneWechat() : new AbsentWechat();
 }
 
 export const [wechat, setWechat] = defineLayer<WechatLayer>(() => createWechat());

@@ -225,14 +225,14 @@ describe("asking", () => {
 });
 
 describe("installing", () => {
-  it("hands the file in the download directory to the installer for the app's id and stays open", async () => {
+  it("hands the file in the download directory to the installer and stays open", async () => {
     const entry = open();
     const own = manager.nextId;
     await tap("更新");
     manager.emit(own, 3, 100);
     await settle();
     await tap("安装");
-    expect(installer.calls).toEqual([{ path: "private/downloads/kovi.apk", appId: settings.installerAppId }]);
+    expect(installer.calls).toEqual(["private/downloads/kovi.apk"]);
     expect(entry.alive).toBe(true);
 
     installer.failure = new Error("signature mismatch");

@@ -218,10 +218,7 @@ export class UpdateVersionAlertState extends ScreenState<UpdateVersionAlertWidge
 
   async _installApk(): Promise<void> {
     try {
-      const answer = await installer.installApk(
-        joinPath(this.state.localPath, APK_NAME),
-        settings.installerAppId,
-      );
+      const answer = await installer.installApk(joinPath(this.state.localPath, APK_NAME));
       console.log(`install apk ${answer}`);
     } catch (error) {
       console.log(`install apk error: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,6 +1,6 @@
 // The messaging WebSocket: decodes each binary `Model` frame, confirms sign-ons, answers and counts
 // heartbeats. Control commands push a notice, force a sign-off, send any frame, drop sockets and read
-// what arrived (decoded, without "token" or "sign").
+// what arrived (decoded, without "token" or "sign") and which sockets ended.
 
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { type WebSocket, WebSocketServer } from "ws";
@@ -22,9 +22,18 @@ export interface ReceivedFrame {
   latitude?: number;
 }
 
+/** A socket that has ended: whom it was signed on for and the close code (1005: closed without a code). */
+export interface EndedSocket {
+  userId: string | null;
+  code: number;
+  /** True when the stand-in ended it (a drop, a reset); false when the client did or the line broke. */
+  byStandin: boolean;
+}
+
 interface Connection {
   ws: WebSocket;
   userId: string | undefined;
+  dropped: boolean;
 }
 
 interface Target {
@@ -53,6 +62,7 @@ export function register(standin: Standin): void {
   const wss = new WebSocketServer({ noServer: true });
   const connections = new Set<Connection>();
   let frames: ReceivedFrame[] = [];
+  let ended: EndedSocket[] = [];
   let confirmSignOn = true;
   let signOns = 0;
   let heartbeats = 0;
@@ -84,9 +94,13 @@ export function register(standin: Standin): void {
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const connection: Connection = { ws, userId: undefined };
+      const connection: Connection = { ws, userId: undefined, dropped: false };
       connections.add(connection);
-      ws.on("close", () => connections.delete(connection));
+      ws.on("close", (code: number) => {
+        // A socket a reset ended belongs to the test before.
+        if (!connections.delete(connection)) return;
+        ended.push({ userId: connection.userId ?? null, code, byStandin: connection.dropped });
+      });
       ws.on("message", (data: Buffer, isBinary: boolean) => {
         const hex = Buffer.from(data).toString("hex");
         if (!isBinary) {
@@ -127,6 +141,7 @@ export function register(standin: Standin): void {
 
   standin.command("im.state", () => ({
     open: targets({}).map((c) => c.userId ?? null),
+    ended,
     signOns,
     heartbeats,
     frames,
@@ -155,7 +170,10 @@ export function register(standin: Standin): void {
   /** Ends sockets at once, without a closing handshake. */
   standin.command("im.drop", (body) => {
     const to = targets((body ?? {}) as Target);
-    for (const c of to) c.ws.terminate();
+    for (const c of to) {
+      c.dropped = true;
+      c.ws.terminate();
+    }
     return { dropped: to.length };
   });
 
@@ -170,6 +188,7 @@ export function register(standin: Standin): void {
     for (const c of connections) c.ws.terminate();
     connections.clear();
     frames = [];
+    ended = [];
     confirmSignOn = true;
     signOns = 0;
     heartbeats = 0;

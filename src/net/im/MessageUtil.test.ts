@@ -7,7 +7,7 @@ import { ApplicationEvent, LogOut, OpenNewTips, ShaomaSuccess } from "@/event/ms
 import { setLocationClient } from "@/platform/location";
 import { FakeLocation } from "@/platform/location.fake";
 import { overrideSettings, settings } from "@/settings";
-import type { ReceivedFrame } from "../../../standin/servers/socket";
+import type { EndedSocket, ReceivedFrame } from "../../../standin/servers/socket";
 import { fileStandin } from "../../../standin/testing";
 import { freshApp } from "../testing/netTest";
 import { guardSecrets } from "../testing/secrets";
@@ -27,6 +27,7 @@ interface ImState {
   signOns: number;
   heartbeats: number;
   frames: ReceivedFrame[];
+  ended: EndedSocket[];
 }
 const im = async () => (await standin.runCommand("im.state", undefined)) as ImState;
 const command = (name: string, body: unknown) => standin.runCommand(name, body);
@@ -347,6 +348,45 @@ describe("one socket at a time", () => {
     location.start = () => Promise.reject(new Error("no location service"));
     await start("12");
     expect((await im()).open).toEqual(["12"]);
+  });
+});
+
+describe("stopping at sign-off", () => {
+  it("closes the socket; no timer, no reconnect and no frame follow, and the next start signs on anew", async () => {
+    await start("12");
+    await command("im.drop", {});
+    await until(() => MessageUtil._reStartTimer !== null);
+    await advance(8000);
+    await until(() => MessageUtil._timer !== null);
+    const sent = (await im()).frames.length;
+
+    MessageUtil.stop();
+    expect(MessageUtil._timer).toBeNull();
+    expect(MessageUtil._reStartTimer).toBeNull();
+    expect(MessageUtil.channel).toBeNull();
+    expect(MessageUtil.userId).toBe("null");
+    // The stand-in sees the app end the socket it had reconnected.
+    await until(async () => (await im()).ended.length === 2);
+    expect((await im()).ended.map((e) => e.byStandin)).toEqual([true, false]);
+    expect((await im()).open).toEqual([]);
+    await advance(120000);
+    expect(sockets).toHaveLength(2);
+    expect((await im()).frames).toHaveLength(sent);
+
+    void MessageUtil.init(undefined, "13");
+    await until(async () => (await signOnFrames()).at(-1)?.sender === "13");
+    expect((await im()).open).toEqual(["13"]);
+  });
+
+  it("a start still waiting for the location client when the rider signs off opens nothing", async () => {
+    let located!: () => void;
+    location.start = () => new Promise<void>((resolve) => (located = resolve));
+    void MessageUtil.init(undefined, "12");
+    MessageUtil.stop();
+    located();
+    await advance(60000);
+    expect(sockets).toEqual([]);
+    expect(MessageUtil.channel).toBeNull();
   });
 });
 

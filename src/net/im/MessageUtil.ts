@@ -54,10 +54,13 @@ export class MessageUtil {
   private static context: Entry | undefined;
   /** The server has accepted the sign-on on the current channel. */
   private static confirmed = false;
+  /** Counts starts and stops: a start still waiting for the location client opens nothing once superseded. */
+  private static generation = 0;
 
   /** Started by the start screen each time it is created, not awaited; an absent id signs on as "null". */
   static async init(context: Entry | undefined, userId: string | null | undefined): Promise<void> {
     console.log("MessageUtil init。。。。。。。。.....");
+    const generation = ++MessageUtil.generation;
     try {
       await locationClient.start(IM_LOCATION_OPTIONS);
     } catch (error) {
@@ -66,6 +69,7 @@ export class MessageUtil {
         `MessageUtil location set-up failed: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
+    if (generation !== MessageUtil.generation) return;
     console.log("MessageUtil  init");
     MessageUtil.context = context;
     MessageUtil.connect();
@@ -132,6 +136,23 @@ export class MessageUtil {
         if (current()) console.log("==================socket异常===============");
       },
     });
+  }
+
+  /**
+   * The rider signed off: the socket closes without a reconnect and no timer is left, so no frame goes
+   * out until the next start screen starts the channel for whoever is then signed in.
+   */
+  static stop(): void {
+    MessageUtil.generation++;
+    const channel = MessageUtil.channel;
+    channel?.detach();
+    channel?.close();
+    MessageUtil.channel = null;
+    MessageUtil.cancelHeartbeat();
+    MessageUtil.cancelReconnect();
+    MessageUtil.confirmed = false;
+    MessageUtil.userId = "null";
+    console.log("socket 已关闭：退出登录");
   }
 
   /** The forced sign-off: the socket closes, its end reconnects 8 s later; the rider stays signed in. */

@@ -1,30 +1,35 @@
-// Over a whole test file: captures every console line and every request the stand-in logged, and fails
-// the file when a token the stand-in issued, the seeded password or its digest, or the SMS code shows up
-// in either.
+// Over a whole test file, run as a build outside development: captures every console line and every
+// request the stand-in logged, and fails the file when a token the stand-in issued, the seeded password
+// or its digest, or the SMS code shows up in either, or a seeded position or phone number on the console.
 
-import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, vi } from "vitest";
 import { settings } from "@/settings";
 import { COUNTY } from "../../../standin/data";
 import type { Standin } from "../../../standin/frame";
 import { TokenBook } from "../../../standin/frame";
 import { md5Hex } from "../signing";
+import { SEEDED_PRIVATE } from "./seededPrivate";
 
 const METHODS = ["log", "info", "warn", "error", "debug"] as const;
 
 export function guardSecrets(standin: Standin): void {
   const seen: string[] = [];
+  const lines: string[] = [];
   const tokens: string[] = [];
   const originals = new Map<(typeof METHODS)[number], (...parts: unknown[]) => void>();
   const issue = TokenBook.prototype.issue;
 
   beforeAll(() => {
+    vi.stubEnv("DEV", false);
     for (const method of METHODS) {
       const original = console[method];
       originals.set(method, original);
       console[method] = (...parts: unknown[]) => {
-        seen.push(
-          parts.map((p) => (p instanceof Error ? `${p.stack} ${String(p.cause)}` : String(p))).join(" "),
-        );
+        const line = parts
+          .map((p) => (p instanceof Error ? `${p.stack} ${String(p.cause)}` : String(p)))
+          .join(" ");
+        seen.push(line);
+        lines.push(line);
         original.apply(console, parts);
       };
     }
@@ -40,6 +45,7 @@ export function guardSecrets(standin: Standin): void {
   });
 
   afterAll(() => {
+    vi.unstubAllEnvs();
     for (const [method, original] of originals) console[method] = original;
     TokenBook.prototype.issue = issue;
     const text = seen.join("\n");
@@ -56,6 +62,9 @@ export function guardSecrets(standin: Standin): void {
       new RegExp(`(^|\\D)${COUNTY.smsCode}(\\D|$)`).test(text),
       "the SMS code reached the console or the log",
     ).toBe(false);
+    const printed = lines.join("\n");
+    for (const value of SEEDED_PRIVATE)
+      expect(printed.includes(value), "a seeded place or phone number reached the console").toBe(false);
     expect(tokens.length + seen.length).toBeGreaterThan(0);
   });
 }

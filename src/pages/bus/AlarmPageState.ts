@@ -8,10 +8,10 @@ import type { AppFile } from "@/platform/imageFiles";
 import { type ImageSource, imagePicker } from "@/platform/imagePicker";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
+import { logPlace } from "@/utils/devLog";
 import { isLoose, member, textOf } from "@/utils/loose";
 import { Loading } from "@/views/Loading";
 import { showCentreMessage } from "./centreMessage";
-import { logPlace } from "./devLog";
 import { openPhotoSheet } from "./PhotoSheet";
 import { storedPosition } from "./storedPosition";
 

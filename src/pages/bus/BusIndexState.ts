@@ -5,9 +5,9 @@ import { openLineCase } from "@/pages/map/LineCase";
 import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
+import { logPlace } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 import { openAlarmPage } from "./AlarmPage";
-import { logPlace } from "./devLog";
 import {
   type AddressKind,
   addressOf,

@@ -3,8 +3,8 @@ import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { openLineMap } from "@/pages/map/LineMap";
 import type { RoutePoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
-import { showToast } from "@/utils/dialog_utils";
 import { isLoose, type Loose, member, numberOf, textForm } from "@/utils/loose";
+import { FavouriteToggle, foundFavouriteId } from "@/views/favouriteToggle";
 import { type BusLine, stationNames } from "./BusLine";
 
 export interface LineListDetailsWidget {
@@ -34,13 +34,6 @@ const pointOf = (station: Loose): RoutePoint => ({
   longitude: numberOf(station, "longitude"),
 });
 
-/** A favourite id as the server may give it: a non-empty text, or a number. */
-function idOf(value: unknown): string | undefined {
-  if (typeof value === "string" && value !== "") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** "约" + minutes + "分钟进站" for a station a bus is coming to; undefined when none is. */
 export function arrivalText(station: Loose): string | undefined {
   const time = member(station, "time");
@@ -66,6 +59,12 @@ export class LineListDetailsState extends ScreenState<LineListDetailsWidget, Lin
   private sent = 0;
   private applied = 0;
   private stopRefresh: (() => void) | undefined;
+  /** The line favourite (type 2): saved by the line, deleted by the line and the favourite's id. */
+  private readonly star = new FavouriteToggle(this, {
+    save: () => NetUtilsBus.collectSave(this.context, member(this.line, "id"), 2),
+    remove: (id) => NetUtilsBus.collectDel(this.context, member(this.line, "id"), id),
+    lookUp: () => this.lookUpFavourite(),
+  });
 
   get line(): BusLine {
     return this.widget.line;
@@ -116,49 +115,25 @@ export class LineListDetailsState extends ScreenState<LineListDetailsWidget, Lin
 
   /** Whether the line is one of the rider's favourites, and under which id. */
   async getCollect(): Promise<void> {
-    const result = await this.lookUpFavourite();
-    if (!this.mounted || !isLoose(result)) return;
-    this.setState({ isCollect: true, collectId: idOf(result.id) ?? "" });
-  }
-
-  private async lookUpFavourite(): Promise<unknown> {
+    let reply: unknown;
     try {
-      return resultOf(await NetUtilsBus.findBySearch(this.context, "", member(this.line, "id"), "", ""));
+      reply = await this.star.hold(() => this.lookUpFavourite());
     } catch (error) {
-      if (isReplyFailure(error)) return null;
+      if (isReplyFailure(error)) return;
       throw error;
     }
+    const result = resultOf(reply);
+    if (!this.mounted || !isLoose(result)) return;
+    this.setState({ isCollect: true, collectId: foundFavouriteId(result) ?? "" });
+  }
+
+  private lookUpFavourite(): Promise<unknown> {
+    return NetUtilsBus.findBySearch(this.context, "", member(this.line, "id"), "", "");
   }
 
   /** The star: removes the favourite or saves the line as one, as `isCollect` says at the tap. */
-  async changeSc(): Promise<void> {
-    const lineId = member(this.line, "id");
-    if (this.state.isCollect) {
-      const reply = await this.quietly(NetUtilsBus.collectDel(this.context, lineId, this.state.collectId));
-      if (reply === undefined || !this.mounted) return;
-      if (isSuccess(reply)) {
-        showToast("取消收藏成功");
-        this.setState({ isCollect: false });
-      } else {
-        showToast("取消收藏失败请重试");
-      }
-      return;
-    }
-    const reply = await this.quietly(NetUtilsBus.collectSave(this.context, lineId, 2));
-    if (reply === undefined || !this.mounted) return;
-    if (!isSuccess(reply)) {
-      showToast("收藏失败请重试");
-      return;
-    }
-    showToast("收藏成功");
-    const id = idOf(resultOf(reply));
-    this.setState(id === undefined ? { isCollect: true } : { isCollect: true, collectId: id });
-    // A save that names no id: the lookup finds it, so that a removal sends the right one.
-    if (id === undefined) {
-      const found = await this.lookUpFavourite();
-      const foundId = isLoose(found) ? idOf(found.id) : undefined;
-      if (this.mounted && foundId !== undefined) this.setState({ collectId: foundId });
-    }
+  changeSc(): Promise<void> {
+    return this.star.tap();
   }
 
   /** "切换方向": the other direction; the timeline changes with its first answer. */
@@ -176,14 +151,5 @@ export class LineListDetailsState extends ScreenState<LineListDetailsWidget, Lin
       siteName: directionStart,
       lineId: member(this.line, "id"),
     });
-  }
-
-  private async quietly(request: Promise<unknown>): Promise<unknown> {
-    try {
-      return await request;
-    } catch (error) {
-      if (isReplyFailure(error)) return undefined;
-      throw error;
-    }
   }
 }

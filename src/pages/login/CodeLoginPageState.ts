@@ -1,14 +1,14 @@
 import { Application } from "@/app/Application";
 import { PrefKey } from "@/app/PreferenceKeys";
 import { NetUtils } from "@/net/NetUtils";
-import { isSuccess, msgOf, type ReplyBody, resultOf } from "@/net/ResponseEnvelope";
+import type { ReplyBody } from "@/net/ResponseEnvelope";
 import { device } from "@/platform/device";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { showToast } from "@/utils/dialog_utils";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { CODE_REFUSED, isCodeComplete } from "./accountRules";
 import { CodeScreenState } from "./CodeScreenState";
-import { asRecord, saveSmsLoginResult } from "./LoginResult";
+import { readSignIn, saveSmsLoginResult } from "./LoginResult";
 
 export interface CodeLoginPageWidget {
   phone: string;
@@ -56,12 +56,13 @@ export class LoginPageState extends CodeScreenState<CodeLoginPageWidget> {
       smsCode,
       smsLogin: true,
     });
-    if (!isSuccess(reply)) {
-      this.toast(msgOf(reply));
+    const signIn = readSignIn(reply, "authorization");
+    if (signIn.refusal !== undefined) {
+      this.toast(signIn.refusal);
       return;
     }
     showToast(SIGNED_IN);
-    saveSmsLoginResult(asRecord(resultOf(reply)));
+    saveSmsLoginResult(signIn.record);
     if (Application.sp.getString(PrefKey.loginOut) === "LoginOut") {
       NavigatorUtil.goStartPage(this.context);
       return;

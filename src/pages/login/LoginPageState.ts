@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { Application } from "@/app/Application";
 import { PrefKey } from "@/app/PreferenceKeys";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isSuccess, msgOf, resultOf } from "@/net/ResponseEnvelope";
 import { reportFailure } from "@/platform/layer";
 import { isIOS } from "@/platform/platform";
 import { type WechatResponse, wechat } from "@/platform/wechat";
@@ -15,7 +14,7 @@ import { BindPhone } from "./BindPhone";
 import { BindPhoneState } from "./BindPhoneState";
 import { CodeLoginPage } from "./CodeLoginPage";
 import { ForgetPwd } from "./ForgetPwd";
-import { asRecord, saveLoginResult, storedText } from "./LoginResult";
+import { readSignIn, saveBoundToken, saveLoginResult, storedText } from "./LoginResult";
 import { RegPage } from "./RegPage";
 import { isRegisteredPhone, NOT_REGISTERED } from "./registrationLookup";
 
@@ -133,11 +132,12 @@ export class LoginPageState extends AccountScreenState<LoginPageProps, LoginPage
     }
     this.run(async () => {
       const reply = await NetUtilsBus.login(this.context, phone, phone, "APP", passwordDigest(password));
-      if (!isSuccess(reply)) {
-        this.toast(msgOf(reply));
+      const signIn = readSignIn(reply, "token");
+      if (signIn.refusal !== undefined) {
+        this.toast(signIn.refusal);
         return;
       }
-      saveLoginResult(asRecord(resultOf(reply)));
+      saveLoginResult(signIn.record);
       // Signed in now, also when this screen has gone meanwhile: the app starts afresh.
       NavigatorUtil.goStartPage(this.context);
     });
@@ -238,12 +238,12 @@ export class LoginPageState extends AccountScreenState<LoginPageProps, LoginPage
   }
 
   async _weChatLogin(code: string): Promise<void> {
-    const reply = await NetUtilsBus.wxLogin(this.context, code);
-    if (!isSuccess(reply)) {
-      this.toast(msgOf(reply));
+    const signIn = readSignIn(await NetUtilsBus.wxLogin(this.context, code), "token");
+    if (signIn.refusal !== undefined) {
+      this.toast(signIn.refusal);
       return;
     }
-    const result = asRecord(resultOf(reply));
+    const result = signIn.record;
     saveLoginResult(result);
     this.setState({ appOpenId: storedText(result.appOpenId) ?? "" });
     if (result.phone === undefined || result.phone === null) {
@@ -263,12 +263,12 @@ export class LoginPageState extends AccountScreenState<LoginPageProps, LoginPage
     if (!phone) return;
     const { appOpenId } = this.state;
     this.run(async () => {
-      const reply = await NetUtilsBus.bindMobile(this.context, appOpenId, phone);
-      if (!isSuccess(reply)) {
-        this.toast(msgOf(reply));
+      const signIn = readSignIn(await NetUtilsBus.bindMobile(this.context, appOpenId, phone), "token");
+      if (signIn.refusal !== undefined) {
+        this.toast(signIn.refusal);
         return;
       }
-      Application.sp.setString(PrefKey.authorization, storedText(asRecord(resultOf(reply)).token));
+      saveBoundToken(signIn.record);
       NavigatorUtil.goStartPage(this.context);
     });
   };

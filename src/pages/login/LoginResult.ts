@@ -1,6 +1,9 @@
 import { Application } from "@/app/Application";
 import { PrefKey } from "@/app/PreferenceKeys";
-import { isLoose, type Loose } from "@/net/ResponseEnvelope";
+import { isLoose, isSuccess, type Loose, msgOf, resultOf } from "@/net/ResponseEnvelope";
+import { tokenMember } from "@/net/token";
+
+export const SIGN_IN_FAILED = "登录失败，请重试";
 
 /** The sign-in record of the bus server's "/login" (password and WeChat) and "/registerApp". */
 export interface LoginResult extends Loose {
@@ -41,6 +44,22 @@ export function storedText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A sign-in reply as its screen takes it: the record to store, or the toast that ends the sign-in. */
+export type SignInReply = { record: Loose; refusal?: undefined } | { refusal: string };
+
+/**
+ * The one reading of every sign-in reply: refused with the server's "msg" unless "status" is 200, and
+ * with `SIGN_IN_FAILED` when its token (the member `tokenKey`) cannot be sent; then nothing is stored.
+ */
+export function readSignIn(reply: unknown, tokenKey: "token" | "authorization"): SignInReply {
+  if (!isSuccess(reply)) return { refusal: msgOf(reply) };
+  const record = asRecord(resultOf(reply));
+  return tokenMember(record[tokenKey]) === false ? { refusal: SIGN_IN_FAILED } : { record };
+}
+
+/** The token of a record that `readSignIn` let through; an absent one removes the stored token. */
+const storedToken = (value: unknown): string | undefined => tokenMember(value) || undefined;
+
 /** The server-address map as its JSON text; an absent map is the text "null". */
 export function storedUrlObj(value: unknown): string {
   return JSON.stringify(value ?? null);
@@ -53,8 +72,13 @@ export function saveLoginResult(result: LoginResult): void {
   sp.setString(PrefKey.urlObj, storedUrlObj(result.urlObj));
   sp.setString(PrefKey.userName, storedText(result.realName));
   sp.setString(PrefKey.headPortrait, storedText(result.portrait));
-  sp.setString(PrefKey.authorization, storedText(result.token));
+  sp.setString(PrefKey.authorization, storedToken(result.token));
   sp.setString(PrefKey.isLogin, "1");
+}
+
+/** The WeChat binding's reply: the rider's new token, nothing else. */
+export function saveBoundToken(result: Loose): void {
+  Application.sp.setString(PrefKey.authorization, storedToken(result.token));
 }
 
 /** Stores an SMS-code sign-in: its own members, two more keys, and another order. */
@@ -64,7 +88,7 @@ export function saveSmsLoginResult(result: SmsLoginResult): void {
   sp.setString(PrefKey.userName, storedText(result.nickName));
   sp.setString(PrefKey.headPortrait, storedText(result.headPortrait));
   sp.setString(PrefKey.siteId, storedText(result.siteId));
-  sp.setString(PrefKey.authorization, storedText(result.authorization));
+  sp.setString(PrefKey.authorization, storedToken(result.authorization));
   sp.setString(PrefKey.phone, storedText(result.phone));
   sp.setString(PrefKey.isLogin, "1");
   sp.setString(PrefKey.userId, storedText(result.id));

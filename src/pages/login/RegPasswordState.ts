@@ -1,12 +1,11 @@
 import { Application } from "@/app/Application";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isSuccess, msgOf, resultOf } from "@/net/ResponseEnvelope";
 import { appNavigator } from "@/route/navigator";
 import { Routes } from "@/route/routes";
 import { showToast } from "@/utils/dialog_utils";
 import { AccountScreenState } from "./AccountScreenState";
 import { passwordDigest, passwordRefusal } from "./accountRules";
-import { asRecord, saveLoginResult } from "./LoginResult";
+import { readSignIn, saveLoginResult } from "./LoginResult";
 
 export interface RegPasswordWidget {
   phone: string;
@@ -65,13 +64,14 @@ export class RegPasswordState extends AccountScreenState<RegPasswordWidget, RegP
         "",
         "",
       );
-      if (!isSuccess(reply)) {
-        this.toast(msgOf(reply));
+      const signIn = readSignIn(reply, "token");
+      if (signIn.refusal !== undefined) {
+        this.toast(signIn.refusal);
         return;
       }
       showToast(REGISTERED);
       this.setState({ isRegDone: true });
-      saveLoginResult(asRecord(resultOf(reply)));
+      saveLoginResult(signIn.record);
       // Not bound to this screen: the rider is signed in now, also after pressing back on the success
       // view, and must not stay on the old stack.
       globalThis.setTimeout(startScreenAlone, START_AFTER_MS);

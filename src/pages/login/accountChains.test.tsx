@@ -3,25 +3,28 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/app/Application";
+import { SEEDED_PRIVATE } from "@/net/testing/seededPrivate";
 import { appNavigator } from "@/route/navigator";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Loading } from "@/views/Loading";
 import { passwordDigest } from "./accountRules";
 import {
+  answerAccountServers,
   consoleLines,
   endRig,
   names,
   openGate,
   openLogin,
   pass,
-  phoneField,
   type Rig,
+  reachCodeLogin,
   startRig,
   tapButton,
   toastLog,
   topPage,
   type,
   typeCode,
+  typeNumber,
 } from "./testing/accountRig";
 import { envelope, type FakeServer } from "./testing/FakeServer";
 
@@ -43,19 +46,17 @@ let rig: Rig;
 let server: FakeServer;
 
 async function start(prefs: Record<string, string> = {}) {
+  vi.stubEnv("DEV", false);
   vi.useFakeTimers();
   rig = await startRig(prefs);
   server = rig.server;
-  server.answer("/phoneVerify", (sent: { query: Record<string, string> }) =>
-    envelope(sent.query.phone === RIDER),
-  );
-  server.answer("/getVerifyCode", envelope(null, 200, "验证码已发送"));
-  server.answer("/smsSend", envelope(null, 200, "发送成功"));
+  answerAccountServers(server, RIDER);
   server.answer("/thirdThisSystemLogin", envelope(SMS_RESULT));
 }
 
-// What the flows carry that must never reach the console.
+// What the flows carry that must never reach the console of a build outside development.
 const SECRETS = [
+  ...SEEDED_PRIVATE,
   "sms-token",
   "wx-token",
   "bound-token",
@@ -69,25 +70,11 @@ const SECRETS = [
 afterEach(async () => {
   const leaks = consoleLines().filter((line) => SECRETS.some((secret) => line.includes(secret)));
   await endRig();
+  vi.unstubAllEnvs();
   expect(leaks).toEqual([]);
 });
 
-async function typeNumber(number: string) {
-  type(phoneField(), number);
-  await pass(0);
-}
-
 const passwords = () => topPage().getAllByPlaceholderText(/8-20位|请再次输入/);
-
-/** From the sign-in screen's SMS view to a code typed on `CodeLoginPage`. */
-async function reachCodeLogin() {
-  await typeNumber(RIDER);
-  tapButton("验证码登录");
-  tapButton("下一步");
-  tapButton("获取验证码");
-  await pass(0);
-  typeCode("1234");
-}
 
 describe("the SMS-code sign-in", () => {
   beforeEach(() => start());
@@ -96,7 +83,7 @@ describe("the SMS-code sign-in", () => {
     const callback = vi.fn();
     openGate();
     const login = openLogin({ callback });
-    await reachCodeLogin();
+    await reachCodeLogin(RIDER);
     server.hold("/thirdThisSystemLogin");
     tapButton("登录");
     tapButton("登录");
@@ -123,7 +110,7 @@ describe("the SMS-code sign-in", () => {
     const callback = vi.fn();
     openGate();
     openLogin({ callback });
-    await reachCodeLogin();
+    await reachCodeLogin(RIDER);
     server.hold("/thirdThisSystemLogin");
     tapButton("登录");
     await pass(0);
@@ -142,7 +129,7 @@ describe("the SMS-code sign-in with nothing to return to", () => {
     const callback = vi.fn();
     openGate();
     openLogin({ callback });
-    await reachCodeLogin();
+    await reachCodeLogin(RIDER);
     tapButton("登录");
     await pass(0);
     expect(names()).toEqual(["/start"]);
@@ -153,7 +140,7 @@ describe("the SMS-code sign-in with nothing to return to", () => {
     await start();
     act(() => NavigatorUtil.goLoginPage());
     expect(names()).toEqual(["/login"]);
-    await reachCodeLogin();
+    await reachCodeLogin(RIDER);
     tapButton("登录");
     await pass(0);
     expect(names()).toEqual(["/start"]);
@@ -168,7 +155,7 @@ describe("the SMS-code sign-in with nothing to return to", () => {
     const callback = vi.fn();
     if (below) openGate();
     openLogin(withCallback ? { callback } : {});
-    await reachCodeLogin();
+    await reachCodeLogin(RIDER);
     tapButton("登录");
     await pass(0);
     expect(names()).toEqual(["/start"]);

@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMapController } from "@/platform/map.fake";
 import { appNavigator } from "@/route/navigator";
 import { LineCaseMapState } from "./LineCaseMapState";
 import { MapPicture } from "./RouteMapState";
 import { plansOfReply, type RoutePlan } from "./routePlan";
-import {
-  deferred,
-  envelope,
-  type FakeServer,
-  fakeServer,
-  freshApp,
-  hostEntry,
-  noReply,
-  recordToasts,
-} from "./testing/mapTest";
+import { deferred, envelope, type FakeServer, hostEntry, noReply, screenRig } from "./testing/mapTest";
 import { arrival, busline, plan, transitReply, walking } from "./testing/plans";
 
 const ARRIVAL = "/bus/site/siteDistance";
@@ -26,25 +17,18 @@ const SET_WARN = "/wx/setWarn";
 const START = { latitude: 31.1, longitude: 104.1 };
 const END = { latitude: 31.4, longitude: 104.4 };
 
+const rig = screenRig();
 let server: FakeServer;
 let toasts: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
-  server = fakeServer();
-  toasts = recordToasts();
+beforeEach(() => {
+  ({ server, toasts } = rig);
   server.on(ARRIVAL, () => envelope(arrival()));
   server.on(FIND, () => envelope(null));
   server.on(FIND_WARN, () => envelope(null));
   server.on(SAVE, () => envelope("f1"));
   server.on(DEL, () => envelope(null));
   server.on(SET_WARN, () => envelope(null));
-});
-
-afterEach(() => {
-  server.undo();
-  vi.useRealTimers();
 });
 
 /** A plan as the planning screen hands it over: enriched, with its arrival answers. */
@@ -145,6 +129,19 @@ describe("drawing", () => {
     ]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(map.markersWith(MapPicture.stop).map((m) => m.options.snippet)).toEqual(["B站", "C站"]);
+  });
+
+  it("keeps the start and the end above the stops and the bus that stand on them", async () => {
+    const onEnds = busline("1路", "A站", "B站", 0, {
+      departure_stop: { name: "A站", location: "104.1,31.1" },
+      arrival_stop: { name: "B站", location: "104.4,31.4" },
+    });
+    server.on(ARRIVAL, () => envelope(arrival(START)));
+    const { map } = await openWithMap(shownPlan(plan({ segments: [{ bus: { buslines: [onEnds] } }] })));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(map.topmostAt(END)?.options.icon).toBe(MapPicture.end);
+    expect(map.topmostAt(START)?.options.icon).toBe(MapPicture.start);
+    expect(map.markers.filter((m) => m.options.position.latitude === START.latitude)).toHaveLength(3);
   });
 
   it("before the map exists draws and asks nothing", async () => {

@@ -3,7 +3,8 @@ import { quiet } from "@/net/quiet";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import type { MapController } from "@/platform/map";
 import { showToast } from "@/utils/dialog_utils";
-import { isLoose, type Loose, textForm, textOf } from "@/utils/loose";
+import { type Loose, textOf } from "@/utils/loose";
+import { FavouriteToggle, foundFavouriteId } from "@/views/favouriteToggle";
 import type { RoutePoint } from "./pickedLocation";
 import { INITIAL_STOP_MARKER_INFO, type RouteMapData, RouteMapState } from "./RouteMapState";
 import { busInfoOf, firstArrival, type RoutePlan } from "./routePlan";
@@ -24,16 +25,10 @@ export interface LineCaseMapData extends RouteMapData {
   collectId: string;
 }
 
-/** A favourite's id as the server hands it: a text or a number; undefined for anything else. */
-export function idText(value: unknown): string | undefined {
-  const id = textForm(value);
-  return id === "" || typeof value === "boolean" ? undefined : id;
-}
-
 /**
  * The plan map: the plan's route with the next bus of its first leg, redrawn every 10 s, the step
- * panel, the plan favourite and the boarding reminder. A tap on the star or the reminder while its
- * request is out does nothing, so one tap never turns into two favourites.
+ * panel, the plan favourite and the boarding reminder. A tap on the reminder while its request is out
+ * does nothing, as a tap on the star does (see `FavouriteToggle`).
  */
 export class LineCaseMapState extends RouteMapState<LineCaseMapWidget, LineCaseMapData> {
   state: LineCaseMapData = {
@@ -44,7 +39,12 @@ export class LineCaseMapState extends RouteMapState<LineCaseMapWidget, LineCaseM
     stopMarkerInfo: { ...INITIAL_STOP_MARKER_INFO },
   };
 
-  private collecting = false;
+  /** The plan favourite (type 3), found by the plan's bounds. */
+  private readonly star = new FavouriteToggle(this, {
+    save: () => this.saveFavourite(),
+    remove: (id) => NetUtilsBus.collectDel(this.context, "", id),
+    lookUp: () => this.findFavourite(),
+  });
   private reminding = false;
 
   protected plan(): RoutePlan {
@@ -92,10 +92,10 @@ export class LineCaseMapState extends RouteMapState<LineCaseMapWidget, LineCaseM
 
   /** Whether the plan is a favourite (found by its "bounds") and whether a reminder is set for it. */
   async getCollect(): Promise<void> {
-    const found = resultOf(await NetUtilsBus.findBySearch(this.context, "", "", this.plan().bounds, ""));
+    const found = resultOf(await this.star.hold(() => this.findFavourite()));
     if (!this.mounted) return;
     if (found !== null && found !== undefined) {
-      this.setState({ isCollect: true, collectId: idText(isLoose(found) ? found.id : undefined) ?? "" });
+      this.setState({ isCollect: true, collectId: foundFavouriteId(found) ?? "" });
     }
     const reminder = resultOf(
       await NetUtilsBus.findSetWarn(this.context, {
@@ -113,32 +113,14 @@ export class LineCaseMapState extends RouteMapState<LineCaseMapWidget, LineCaseM
   }
 
   /** The star: deletes the favourite when it is one, saves the plan otherwise. */
-  async collectChange(): Promise<void> {
-    if (this.collecting) return;
-    this.collecting = true;
-    try {
-      if (this.state.isCollect) await this.deleteFavourite();
-      else await this.saveFavourite();
-    } finally {
-      this.collecting = false;
-    }
+  collectChange(): Promise<void> {
+    return this.star.tap();
   }
 
-  private async deleteFavourite(): Promise<void> {
-    const reply = await NetUtilsBus.collectDel(this.context, "", this.state.collectId);
-    if (!this.mounted) return;
-    if (isSuccess(reply)) {
-      this.setState({ isCollect: false });
-      showToast("取消收藏成功");
-    } else {
-      showToast("取消收藏失败请重试");
-    }
-  }
-
-  private async saveFavourite(): Promise<void> {
+  private saveFavourite(): Promise<unknown> {
     const { sData, eData } = this.widget;
     const plan = this.plan();
-    const reply = await NetUtilsBus.collectSaveLine(this.context, {
+    return NetUtilsBus.collectSaveLine(this.context, {
       isCollect: true,
       mapData: JSON.stringify({ mapData: plan, sData, eData }),
       ...this.stops,
@@ -146,22 +128,10 @@ export class LineCaseMapState extends RouteMapState<LineCaseMapWidget, LineCaseM
       bounds: plan.bounds,
       type: 3,
     });
-    if (!this.mounted) return;
-    if (!isSuccess(reply)) {
-      showToast("收藏失败请重试");
-      return;
-    }
-    const id = idText(resultOf(reply));
-    this.setState({ isCollect: true, ...(id !== undefined && { collectId: id }) });
-    showToast("收藏成功");
-    // A save that names no id: the lookup by the plan's bounds finds it, so that a removal sends the right one.
-    if (id === undefined) await this.findFavouriteId();
   }
 
-  private async findFavouriteId(): Promise<void> {
-    const found = resultOf(await NetUtilsBus.findBySearch(this.context, "", "", this.plan().bounds, ""));
-    const id = idText(isLoose(found) ? found.id : undefined);
-    if (this.mounted && id !== undefined) this.setState({ collectId: id });
+  private findFavourite(): Promise<unknown> {
+    return NetUtilsBus.findBySearch(this.context, "", "", this.plan().bounds, "");
   }
 
   /** The reminder button: sets the boarding reminder, or switches it off. */

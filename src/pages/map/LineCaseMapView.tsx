@@ -11,6 +11,7 @@ import type { LineCaseMapProps } from "./LineCaseMap";
 import { LineCaseMapState, stopsOf } from "./LineCaseMapState";
 import { busMapOptions, MapView } from "./MapView";
 import {
+  arrivalMinutes,
   beforeParen,
   buslinesOf,
   firstArrival,
@@ -25,10 +26,11 @@ import {
 import "./LineCaseMap.css";
 import { FavouriteStar } from "@/views/FavouriteStar";
 
-/** The summary's ride line: minutes of the first bus, stations, walking and fare. */
+/** The summary's ride line: minutes of the first bus where it has them, stations, walking and fare. */
 export function rideLine(plan: RoutePlan): string {
+  const minutes = arrivalMinutes(firstArrival(plan));
   return (
-    `${textOf(firstArrival(plan), "time")}分钟 · ${textOf(plan, "totalStations")}站 · ` +
+    `${minutes === undefined ? "" : `${minutes}分钟 · `}${textOf(plan, "totalStations")}站 · ` +
     `步行${walkingFigure(plan.walking_distance)} · ${textOf(plan, "cost")}元`
   );
 }

@@ -122,27 +122,80 @@ describe("opening", () => {
     expect(server.sent(TRANSIT)).toEqual([]);
   });
 
-  it("without a history answer shows nothing below the card and sends no preset query", async () => {
-    server.on(HISTORY, () => noReply());
+  // Without this the lower half stayed empty for good: no history, no plans, no preset destination.
+  it.each([
+    ["no answer", () => noReply()],
+    ["a server error", () => jsonReply("<html>", 502)],
+    ["a result that is no list", () => envelope({ rows: [] })],
+    ["a body that is no envelope", () => jsonReply(["青梧火车站"])],
+  ])("takes a history with %s as an empty one and still plans a preset destination", async (_, answer) => {
+    server.on(HISTORY, answer);
     const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
-    expect(screen.state.historyLoaded).toBe(false);
-    expect(server.sent(TRANSIT)).toEqual([]);
+    expect(screen.state.historyLoaded).toBe(true);
+    expect(screen.state.history).toEqual([]);
+    expect(screen.destinationText()).toBe("政务中心");
+    expect(server.sent(TRANSIT)).toHaveLength(1);
+    expect(screen.state.listReady).toBe(true);
   });
 });
 
 describe("choosing places", () => {
-  it("plans only once both ends are picked, from the origin picked", async () => {
+  it("plans from the origin picked once both ends are picked", async () => {
     const screen = await open();
-    screen.selectLocationPageCallback2(WORK);
+    screen.selectLocationPageCallback(HOME);
     await flush();
     expect(server.sent(TRANSIT)).toEqual([]);
-    expect(screen.destinationText()).toBe("政务中心");
-    screen.selectLocationPageCallback(HOME);
+    screen.selectLocationPageCallback2(WORK);
     await flush();
     expect(server.sent(TRANSIT).map((q) => [q.query.origin, q.query.destination])).toEqual([
       ["104.6679,31.47398", "104.7005,31.4731"],
     ]);
     expect(server.sent(SAVE)).toHaveLength(1);
+  });
+
+  // The card offers "我的位置" as the start: picking only the end must plan, not leave the screen empty.
+  it.each([
+    ["the destination", false, WORK],
+    ["the origin on the swapped card", true, HOME],
+  ])("plans %s picked alone from the stored position and saves it", async (_, swapped, picked) => {
+    const screen = await open();
+    if (swapped) {
+      screen.swap();
+      screen.selectLocationPageCallback(picked);
+    } else {
+      screen.selectLocationPageCallback2(picked);
+    }
+    await flush();
+    expect(server.sent(TRANSIT).map((q) => [q.query.origin, q.query.destination])).toEqual([
+      ["104.68,31.47", `${picked.longitude},${picked.latitude}`],
+    ]);
+    expect(JSON.stringify(server.sent(SAVE)[0]!.body)).toBe(
+      JSON.stringify({
+        endLat: picked.latitude,
+        endLng: picked.longitude,
+        endName: picked.address,
+        startLat: 0,
+        startLng: 0,
+        startSite: "",
+      }),
+    );
+    expect(screen.state.hasPlans).toBe(true);
+  });
+
+  it.each([
+    ["the destination, no position stored", false, "destination", false],
+    ["the origin on the swapped card, no position stored", true, "origin", false],
+    ["the origin while the destination is unset", false, "origin", true],
+    ["the destination on the swapped card while the origin is unset", true, "destination", true],
+  ] as const)("sends nothing for %s picked alone", async (_, swapped, role, stored) => {
+    if (!stored) await freshApp({ "31.473663": "null", "104.685561": "null" });
+    const screen = await open();
+    if (swapped) screen.swap();
+    if (role === "origin") screen.selectLocationPageCallback(HOME);
+    else screen.selectLocationPageCallback2(WORK);
+    await flush();
+    expect(server.sent(TRANSIT)).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it("ignores a picker that hands back no place", async () => {
@@ -316,6 +369,121 @@ describe("the arrival pass", () => {
   });
 });
 
+describe("a query without plans after plans were shown", () => {
+  /** Both places picked, two one-leg plans listed, the pass held at the first plan's leg. */
+  async function heldPass() {
+    const held = deferred<ReturnType<typeof envelope>>();
+    let calls = 0;
+    server.on(ARRIVAL, () => (++calls === 1 ? held.promise : envelope(arrival())));
+    server.on(TRANSIT, () => jsonReply(transitReply([plan(), plan({ cost: "2.0" })])));
+    const screen = await open();
+    screen.selectLocationPageCallback(HOME);
+    screen.selectLocationPageCallback2(WORK);
+    await flush();
+    expect(screen.state.listReady).toBe(false);
+    return { screen, held, plans: screen.state.plans };
+  }
+
+  const legsAsked = () => server.sent(ARRIVAL).length;
+
+  // Today the rows stayed hidden for good: the stopped pass never came to the last plan.
+  it.each([
+    ["a tab", (s: LineCaseState) => s.changeTab(2)],
+    ["a history row", (s: LineCaseState) => s.tapHistory(s.state.history[0]!)],
+    ["a pick", (s: LineCaseState) => s.selectLocationPageCallback(WORK)],
+    ["the swap", (s: LineCaseState) => s.swap()],
+  ])("from %s lists the plans again and asks the legs the stopped pass left", async (_, query) => {
+    const { screen, held, plans } = await heldPass();
+    server.on(TRANSIT, () => jsonReply(transitReply([])));
+    query(screen);
+    await flush();
+    expect(toasts).toEqual(["暂无出行方案"]);
+    expect(screen.state.plans).toEqual(plans);
+    expect(screen.state.listReady).toBe(true);
+    expect(legsAsked()).toBe(3);
+    expect(server.sent(ARRIVAL)[1]!.query).toEqual(server.sent(ARRIVAL)[0]!.query);
+    expect(plans.map((p) => p.busInfoDistance)).toEqual([[arrival()], [arrival()]]);
+    held.resolve(envelope(arrival({ time: 9 })));
+    await flush();
+    expect(plans[0]!.busInfoDistance).toEqual([arrival()]);
+  });
+
+  it.each([
+    ["status 0", () => jsonReply({ status: "0" }), ["暂无出行方案"]],
+    ["no answer", () => noReply(), []],
+    ["a server error", () => jsonReply({ status: "1" }, 500), []],
+  ])("with %s lists the plans again", async (_, answer, shown) => {
+    const { screen } = await heldPass();
+    server.on(TRANSIT, answer);
+    screen.changeTab(0);
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(screen.state.listReady).toBe(true);
+    expect(legsAsked()).toBe(3);
+  });
+
+  it("keeps the answers the plans have and asks only the legs still open", async () => {
+    const held = deferred<ReturnType<typeof envelope>>();
+    let calls = 0;
+    server.on(ARRIVAL, () => (++calls === 2 ? held.promise : envelope(arrival({ time: calls }))));
+    const twoLegs = plan({
+      segments: [
+        { walking: walking(), bus: { buslines: [busline("1路", "A站", "B站")] } },
+        { walking: [], bus: { buslines: [busline("2路", "B站", "C站")] } },
+      ],
+    });
+    server.on(TRANSIT, () => jsonReply(transitReply([twoLegs])));
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect(screen.state.listReady).toBe(true);
+    server.on(TRANSIT, () => jsonReply({ status: "0" }));
+    screen.changeTab(0);
+    await flush();
+    expect(server.sent(ARRIVAL).map((q) => q.query.lineName)).toEqual(["1路", "2路", "2路"]);
+    expect(screen.state.plans[0]!.busInfoDistance).toEqual([arrival({ time: 1 }), arrival({ time: 3 })]);
+  });
+
+  it("of a query a newer one has replaced changes nothing; the newer one's plans count", async () => {
+    const { screen, plans } = await heldPass();
+    const older = deferred<ReturnType<typeof jsonReply>>();
+    const answers = [older.promise, jsonReply(transitReply([plan({ cost: "5.0" })]))];
+    server.on(TRANSIT, () => answers.shift()!);
+    screen.changeTab(2);
+    screen.changeTab(0);
+    await flush();
+    older.resolve(jsonReply({ status: "0" }));
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(screen.state.plans.map((p) => p.cost)).toEqual(["5.0"]);
+    expect(server.sent(ARRIVAL)).toHaveLength(2);
+    expect(plans[1]).not.toHaveProperty("busInfoDistance");
+  });
+
+  it("before any plans were shown leaves the plan area out", async () => {
+    server.on(TRANSIT, () => jsonReply({ status: "0" }));
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    expect([screen.state.hasPlans, screen.state.listReady]).toEqual([false, false]);
+    expect(server.sent(ARRIVAL)).toEqual([]);
+  });
+
+  it.each([
+    ["a history row", (s: LineCaseState) => s.tapHistory(s.state.history[0]!)],
+    ["a pick", (s: LineCaseState) => s.selectLocationPageCallback(HOME)],
+  ])("after %s, opens a plan's map with the ends of the query that brought it", async (_, query) => {
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    server.on(TRANSIT, () => jsonReply({ status: "0" }));
+    query(screen);
+    await flush();
+    const ends = [
+      { latitude: 31.47, longitude: 104.68 },
+      { latitude: 31.4731, longitude: 104.7005 },
+    ];
+    expect([screen.state.sData, screen.state.eData]).not.toEqual(ends);
+    screen.tapPlan(screen.state.plans[0]!);
+    const props = topProps<LineCaseMapProps>();
+    expect([props.sData, props.eData]).toEqual(ends);
+  });
+});
+
 describe("the tabs", () => {
   const three = () => [
     plan({ duration: "1200", walking_distance: "850" }),
@@ -395,6 +563,29 @@ describe("the swap icon", () => {
     screen.swap();
     expect(screen.state.listReady).toBe(false);
   });
+
+  it("back again with a query that brings no plans lists the earlier rows again", async () => {
+    const screen = await open();
+    screen.selectLocationPageCallback(HOME);
+    screen.selectLocationPageCallback2(WORK);
+    screen.swap();
+    await flush();
+    const shown = screen.state.plans;
+    server.on(TRANSIT, () => jsonReply({ status: "0" }));
+    screen.swap();
+    expect(screen.state.listReady).toBe(false);
+    await flush();
+    expect(screen.state.listReady).toBe(true);
+    expect(screen.state.plans).toBe(shown);
+  });
+
+  it("back again without a query leaves the rows shown", async () => {
+    const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
+    screen.swap();
+    screen.swap();
+    expect(server.sent(TRANSIT)).toHaveLength(1);
+    expect([screen.state.swapped, screen.state.listReady]).toEqual([false, true]);
+  });
 });
 
 describe("a plan row", () => {
@@ -403,9 +594,28 @@ describe("a plan row", () => {
       { type: 1, time: 4 },
       { none: false, lines: ["4分钟", "到站"] },
     ],
+    [
+      { type: 1, time: "6" },
+      { none: false, lines: ["6分钟", "到站"] },
+    ],
+    [{ type: 1 }, { none: false, lines: ["", "到站"] }],
+    [
+      { type: 1, time: null },
+      { none: false, lines: ["", "到站"] },
+    ],
+    [
+      { type: 1, time: "" },
+      { none: false, lines: ["", "到站"] },
+    ],
     [{ type: 0 }, { none: false, lines: ["", "即将进站"] }],
-    [{ type: 2 }, { none: false, lines: ["", "即将进站"] }],
-    [{ type: 3 }, { none: false, lines: ["", "无数据"] }],
+    [
+      { type: 2, time: 1 },
+      { none: false, lines: ["", "即将进站"] },
+    ],
+    [
+      { type: 3, time: 5 },
+      { none: false, lines: ["", "无数据"] },
+    ],
   ])("shows arrival %j as %j", (answer, box) => {
     expect(arrivalBox({ busInfoDistance: [answer] })).toEqual(box);
   });

@@ -6,11 +6,12 @@ import { quiet } from "@/net/quiet";
 import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
 import { showToast } from "@/utils/dialog_utils";
-import { decimalOf, isLoose, type Loose, textForm, textOf, wholeOf } from "@/utils/loose";
+import { decimalOf, isLoose, type Loose, listOf, textForm, textOf, wholeOf } from "@/utils/loose";
 import { openLineCaseMap } from "./LineCaseMap";
 import { openMapChoicePoint } from "./MapChoicePoint";
 import type { PickedLocation, PickerPoint, RoutePoint } from "./pickedLocation";
 import {
+  arrivalMinutes,
   type BusLeg,
   beforeParen,
   busInfoOf,
@@ -49,6 +50,8 @@ export interface LineCaseData {
   selectedTab: number;
   history: Loose[];
   plans: RoutePlan[];
+  /** The ends of the query that brought `plans`; a later query without plans leaves them. */
+  planEnds: { sData: RoutePoint; eData: RoutePoint };
   storedLatitude: string;
   storedLongitude: string;
 }
@@ -82,9 +85,9 @@ export function arrivalBox(plan: unknown): ArrivalBox {
   const first = firstArrival(plan);
   if (!first) return { none: true, lines: ["无数据"] };
   const type = first.type;
-  const minutes = type === 1 ? `${textForm(first.time)}分钟` : "";
+  const minutes = arrivalMinutes(first);
   const state = type === 2 || type === 0 ? "即将进站" : type === 1 ? "到站" : "无数据";
-  return { none: false, lines: [minutes, state] };
+  return { none: false, lines: [minutes === undefined ? "" : `${minutes}分钟`, state] };
 }
 
 /** The texts of a plan row: travel time, walking figure, and stations · fare · boarding stop. */
@@ -124,6 +127,7 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
     selectedTab: 0,
     history: [],
     plans: [],
+    planEnds: { sData: { latitude: 0.0, longitude: 0.0 }, eData: { latitude: 0.0, longitude: 0.0 } },
     storedLatitude: storedText(PrefKey.latitude),
     storedLongitude: storedText(PrefKey.longitude),
   };
@@ -136,9 +140,17 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
     this.afterFirstFrame(() => quiet(this.initData()));
   }
 
-  /** The history; with its answer, the preset destination and its query. */
+  /**
+   * The history; with its answer, the preset destination and its query. A history without an answer
+   * counts as an empty one, so that the screen still shows its plans.
+   */
   async initData(): Promise<void> {
-    const reply = await NetUtilsBus.searchLog(this.context);
+    let reply: unknown;
+    try {
+      reply = await NetUtilsBus.searchLog(this.context);
+    } catch (error) {
+      if (!isReplyFailure(error)) throw error;
+    }
     if (!this.mounted) return;
     const { lat, lng, name } = this.widget;
     if (lat !== undefined && lat !== null && lat !== "") {
@@ -171,17 +183,20 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
   }
 
   /**
-   * Where a query runs from and to. An unset origin stands for the rider's stored position; an unset
-   * destination, or an unset origin with no position stored, leaves nothing to plan.
+   * Where a query runs from and to. An unset origin stands for the rider's stored position, and so does
+   * an unset destination where the swapped trip starts from it; with neither place set, or no position
+   * stored, there is nothing to plan.
    */
   private queryEnds(): { from?: RoutePoint; to?: RoutePoint } {
     const { origin, destination, swapped } = this.state;
-    const originPoint = isSet(origin)
-      ? { latitude: origin.latitude, longitude: origin.longitude }
-      : this.storedPoint();
+    if (!isSet(origin) && !isSet(destination)) return {};
+    const pointOf = (place: TripPlace) => ({ latitude: place.latitude, longitude: place.longitude });
+    const originPoint = isSet(origin) ? pointOf(origin) : this.storedPoint();
     const destinationPoint = isSet(destination)
-      ? { latitude: destination.latitude, longitude: destination.longitude }
-      : undefined;
+      ? pointOf(destination)
+      : swapped
+        ? this.storedPoint()
+        : undefined;
     return swapped
       ? { from: destinationPoint, to: originPoint }
       : { from: originPoint, to: destinationPoint };
@@ -195,20 +210,30 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
     }
     const ticket = ++this.queryTicket;
     this.setState({ sData: from, eData: to });
-    let reply: Loose;
+    let reply: Loose | undefined;
     try {
       reply = await this.getData(from.latitude, from.longitude, to.latitude, to.longitude);
     } catch (error) {
-      if (error instanceof TransitFailure) return;
-      throw error;
+      if (!(error instanceof TransitFailure)) throw error;
     }
     if (!this.mounted || ticket !== this.queryTicket) return;
-    if (!hasPlans(reply)) {
-      showToast("暂无出行方案");
+    if (reply === undefined || !hasPlans(reply)) {
+      if (reply !== undefined) showToast("暂无出行方案");
+      this.keepShownPlans();
       return;
     }
     if (save) quiet(this.save());
-    this.setState({ plans: plansOfReply(reply), hasPlans: true });
+    this.setState({ plans: plansOfReply(reply), planEnds: { sData: from, eData: to }, hasPlans: true });
+    quiet(this.siteDistance());
+  }
+
+  /**
+   * A query without plans has stopped the arrival pass of the plans shown: they are listed again and a
+   * new pass asks the legs the stopped one did not reach, so no row stays without its answer.
+   */
+  private keepShownPlans(): void {
+    if (!this.state.hasPlans) return;
+    this.setState({ listReady: true });
     quiet(this.siteDistance());
   }
 
@@ -238,8 +263,9 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
   }
 
   /**
-   * The arrival pass over the plans of the query that started it, in their reply order, one request at a
-   * time. A leg without an answer gets an empty entry and the pass goes on, so the rows still appear.
+   * The arrival pass over the plans shown, in their order, one request at a time, asking only the legs
+   * that have no answer yet (a pass that a newer query stopped is taken up again from where it stood). A
+   * leg without a reply gets an empty entry and the pass goes on, so the rows still appear.
    */
   async siteDistance(): Promise<void> {
     const ticket = this.queryTicket;
@@ -253,9 +279,12 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
         if (last) this.setState({ listReady: true });
         continue;
       }
-      plan.busInfoDistance = [];
-      this.setState({ plans: [...this.state.plans] });
-      for (const leg of legs) await this.getSiteDis(leg, plan, last, ticket);
+      const answered = listOf(plan, "busInfoDistance")?.length;
+      if (answered === undefined) {
+        plan.busInfoDistance = [];
+        this.setState({ plans: [...this.state.plans] });
+      }
+      for (const leg of legs.slice(answered ?? 0)) await this.getSiteDis(leg, plan, last, ticket);
     }
   }
 
@@ -295,7 +324,12 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
     if (latitude === undefined || longitude === undefined) return;
     const place = { address: textForm(picked.address), latitude, longitude };
     this.setState(role === "origin" ? { origin: place } : { destination: place });
-    if (isSet(this.state.origin) && isSet(this.state.destination)) quiet(this.queryLine(true));
+    const { origin, destination, swapped } = this.state;
+    const other = role === "origin" ? destination : origin;
+    // The trip's end picked while its start is unset: it starts from the rider's stored position and is
+    // planned at once.
+    const pickedEnd = (role === "destination") !== swapped;
+    if (isSet(other) || (pickedEnd && this.storedPoint())) quiet(this.queryLine(true));
   }
 
   /**
@@ -324,11 +358,15 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
     });
   }
 
-  /** The swap icon: the trip the other way, asked again when both places are set. */
+  /**
+   * The swap icon: the trip the other way, asked again when both places are set. Swapped back, the rows
+   * wait for the new query's pass; without a query they stay as they are.
+   */
   swap(): void {
-    if (this.state.swapped) this.setState({ listReady: false, swapped: false });
+    const asks = isSet(this.state.origin) && isSet(this.state.destination);
+    if (this.state.swapped) this.setState({ swapped: false, ...(asks && { listReady: false }) });
     else this.setState({ swapped: true });
-    if (isSet(this.state.origin) && isSet(this.state.destination)) quiet(this.queryLine(true));
+    if (asks) quiet(this.queryLine(true));
   }
 
   /** A history row: its destination (its start on the swapped card), then a query not saved again. */
@@ -354,12 +392,12 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
     quiet(this.queryLine(false));
   }
 
-  /** A plan row: its map, once the plan's first leg has an arrival answer. */
+  /** A plan row: its map with the ends of the query that brought it, once its first leg has an answer. */
   tapPlan(plan: RoutePlan): void {
     if (!firstArrival(plan)) {
       showToast("暂无地图规划！");
       return;
     }
-    openLineCaseMap({ sData: this.state.sData, eData: this.state.eData, mapData: plan });
+    openLineCaseMap({ ...this.state.planEnds, mapData: plan });
   }
 }

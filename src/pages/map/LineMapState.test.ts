@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeMapController } from "@/platform/map.fake";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeMapController } from "@/platform/map.fake";
 import { appNavigator } from "@/route/navigator";
-import { LineMapState, splitStationTag, stationTag } from "./LineMapState";
+import { type LineMapState, splitStationTag, stationTag } from "./LineMapState";
 import { MapPicture } from "./RouteMapState";
-import {
-  deferred,
-  envelope,
-  type FakeServer,
-  fakeServer,
-  freshApp,
-  hostEntry,
-  jsonReply,
-  noReply,
-  recordToasts,
-} from "./testing/mapTest";
-import { arrival, plan, transitReply, walkOnly } from "./testing/plans";
+import { openLineMapOnFake } from "./testing/lineMap";
+import { deferred, envelope, type FakeServer, jsonReply, noReply, screenRig } from "./testing/mapTest";
+import { arrival, busline, plan, transitReply, walkOnly } from "./testing/plans";
 
 const TRANSIT = "/v3/direction/transit/integrated";
 const STATIONS = "/bus/site/queryListByLineId";
@@ -39,14 +30,12 @@ const FOUR = [
 const START = { latitude: 31.47342, longitude: 104.66105 };
 const END = { latitude: 31.47371, longitude: 104.68352 };
 
+const rig = screenRig();
 let server: FakeServer;
 let toasts: string[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
-  server = fakeServer();
-  toasts = recordToasts();
+beforeEach(() => {
+  ({ server, toasts } = rig);
   server.on(TRANSIT, () => jsonReply(transitReply([plan(), plan({ cost: "9.0" })])));
   server.on(STATIONS, () => envelope(FOUR));
   server.on(ARRIVAL, () => envelope(arrival()));
@@ -55,24 +44,9 @@ beforeEach(async () => {
   server.on(DEL, () => envelope(null));
 });
 
-afterEach(() => {
-  server.undo();
-  vi.useRealTimers();
-});
-
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-async function openWithMap() {
-  const screen = new LineMapState(
-    { start: START, end: END, siteName: "青梧客运站", lineId: 1 },
-    hostEntry("LineMap"),
-  ).start();
-  await flush();
-  const map = new FakeMapController();
-  screen.onMapCreated(map);
-  await flush();
-  return { screen, map };
-}
+const openWithMap = () => openLineMapOnFake({ start: START, end: END, siteName: "青梧客运站", lineId: 1 });
 
 /** Station markers are the ones that carry a tag (the stops show the same picture). */
 const stationMarkersOn = (map: FakeMapController) =>
@@ -163,6 +137,23 @@ describe("the line's plan and stations", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(server.sent(ARRIVAL)).toEqual([]);
     expect(map.markersWith(MapPicture.stop).filter((m) => m.options.title === "站点名称")).toEqual([]);
+  });
+
+  it("keeps the start and the end above the stops and the bus that stand on them, also after a redraw", async () => {
+    const onEnds = busline("1路", "青梧客运站", "文昌广场", 0, {
+      departure_stop: { name: "青梧客运站", location: "104.66105,31.47342" },
+      arrival_stop: { name: "文昌广场", location: "104.68352,31.47371" },
+    });
+    server.on(TRANSIT, () =>
+      jsonReply(transitReply([plan({ segments: [{ bus: { buslines: [onEnds] } }] })])),
+    );
+    server.on(ARRIVAL, () => envelope(arrival(END)));
+    const { map } = await openWithMap();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(map.markers.filter((m) => m.options.position.latitude === END.latitude)).toHaveLength(3);
+    expect(map.topmostAt(END)?.options.icon).toBe(MapPicture.end);
+    expect(map.topmostAt(START)?.options.icon).toBe(MapPicture.start);
+    expect(map.calls).toContain(`addMarker ${MapPicture.end} 31.47371,104.68352 z1`);
   });
 
   it("stops its ticks when the screen closes", async () => {

@@ -2,9 +2,8 @@ import type { HttpClient } from "@/net/HttpClient";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
-import { showToast } from "@/utils/dialog_utils";
 import { decimalOf, isLoose, type Loose, textForm } from "@/utils/loose";
-import { idText } from "./LineCaseMapState";
+import { FavouriteToggle, foundFavouriteId } from "@/views/favouriteToggle";
 import type { RoutePoint } from "./pickedLocation";
 import {
   INITIAL_STOP_MARKER_INFO,
@@ -90,7 +89,12 @@ export class LineMapState extends RouteMapState<LineMapWidget, LineMapData> {
 
   private stationSet: MapMarker[] = [];
   private tapTicket = 0;
-  private collecting = false;
+  /** The station favourite (type 1) of the selected station, found by the station's id. */
+  private readonly star = new FavouriteToggle(this, {
+    save: () => this._collectSaveLine(),
+    remove: (id) => this._collectDel(id),
+    lookUp: () => this.findFavourite(this.state.selectedStation[0] ?? ""),
+  });
   private planKnown!: () => void;
   /** Settles once the transit request has ended, with a plan or without. */
   readonly planSettled = new Promise<void>((resolve) => {
@@ -192,59 +196,37 @@ export class LineMapState extends RouteMapState<LineMapWidget, LineMapData> {
     const old = this.stationSet;
     this.stationSet = added;
     void map.removeMarkers(old);
-    const found = resultOf(await NetUtilsBus.findBySearch(this.context, "", "", "", parts[0]));
+    const found = resultOf(await this.star.hold(() => this.findFavourite(parts[0])));
     // Only the newest tap's lookup speaks for the bar.
     if (!this.mounted || ticket !== this.tapTicket) return;
     const isCollect = found !== null && found !== undefined;
-    if (isCollect) this.setState({ collectId: idText(isLoose(found) ? found.id : undefined) ?? "" });
+    if (isCollect) this.setState({ collectId: foundFavouriteId(found) ?? "" });
     this.setState({ showBottom: true, selectedStation: parts, isCollect });
   };
 
-  /** The star of the station bar. A tap while its request is out does nothing. */
-  async collectTap(): Promise<void> {
-    if (this.collecting) return;
-    this.collecting = true;
-    try {
-      if (this.state.isCollect) await this._collectDel();
-      else await this._collectSaveLine();
-    } finally {
-      this.collecting = false;
-    }
+  /** The star of the station bar. */
+  collectTap(): Promise<void> {
+    return this.star.tap();
   }
 
-  async _collectSaveLine(): Promise<void> {
+  /** Saves the selected station as a favourite. */
+  _collectSaveLine(): Promise<unknown> {
     const selected = this.state.selectedStation;
-    const reply = await NetUtilsBus.collectSaveLine(this.context, {
+    return NetUtilsBus.collectSaveLine(this.context, {
       siteId: selected[0] ?? "",
       busStart: selected[1] ?? "",
       markers: JSON.stringify(selected.join(",")),
       type: 1,
     });
-    if (!this.mounted) return;
-    if (!isSuccess(reply)) {
-      showToast("收藏失败请重试");
-      return;
-    }
-    const id = idText(resultOf(reply));
-    this.setState((state) => ({ isCollect: !state.isCollect, ...(id !== undefined && { collectId: id }) }));
-    showToast("收藏成功");
-    // A save that names no id: the lookup by the station finds it, so that a removal sends the right one.
-    if (id === undefined) {
-      const found = resultOf(await NetUtilsBus.findBySearch(this.context, "", "", "", selected[0] ?? ""));
-      const foundId = idText(isLoose(found) ? found.id : undefined);
-      if (this.mounted && foundId !== undefined) this.setState({ collectId: foundId });
-    }
   }
 
-  async _collectDel(): Promise<void> {
-    const reply = await NetUtilsBus.collectDel(this.context, "", this.state.collectId);
-    if (!this.mounted) return;
-    if (isSuccess(reply)) {
-      showToast("取消收藏成功");
-      this.setState({ isCollect: false });
-    } else {
-      showToast("取消收藏失败请重试");
-    }
+  /** Deletes the selected station's favourite, by its id. */
+  _collectDel(id: string): Promise<unknown> {
+    return NetUtilsBus.collectDel(this.context, "", id);
+  }
+
+  private findFavourite(siteId: string): Promise<unknown> {
+    return NetUtilsBus.findBySearch(this.context, "", "", "", siteId);
   }
 
   /** The selected station's place for the map apps: latitude and longitude as the tag wrote them. */

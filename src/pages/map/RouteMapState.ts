@@ -28,6 +28,8 @@ export const BUS_COLOUR = "#F96D19";
 export const LINE_WIDTH = 10;
 export const REDRAW_MS = 10_000;
 export const FIT_PADDING = 50;
+/** The start and the end lie above the stations, the stops and the bus, which may stand on them. */
+export const ENDS_Z_INDEX = 1;
 
 /** The boarding and alighting stop of the bus leg drawn last. */
 export interface StopMarkerInfo {
@@ -167,8 +169,8 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
   async createMapMarker(): Promise<void> {
     const end = this.endPoint();
     const start = this.startPoint();
-    await this.addDrawn(routeMarker(end, MapPicture.end));
-    await this.addDrawn(routeMarker(start, MapPicture.start));
+    await this.addDrawn(routeMarker(end, MapPicture.end, { zIndex: ENDS_Z_INDEX }));
+    await this.addDrawn(routeMarker(start, MapPicture.start, { zIndex: ENDS_Z_INDEX }));
     await this.map?.fitBounds([end, start], { padding: FIT_PADDING, animated: true });
   }
 

@@ -1,6 +1,16 @@
 // A transit plan of the AMap web service (`RoutePlan`) and what the map screens read and add to it.
 import type { LatLng } from "@/platform/map";
-import { isLoose, type Loose, listOf, member, recordsOf, textForm, textOf, wholeOf } from "@/utils/loose";
+import {
+  decimalOf,
+  isLoose,
+  type Loose,
+  listOf,
+  member,
+  recordsOf,
+  textForm,
+  textOf,
+  wholeOf,
+} from "@/utils/loose";
 
 /** One element of the reply's "route"."transits", with the keys the app adds. */
 export type RoutePlan = Loose;
@@ -77,6 +87,16 @@ export function busInfoOf(plan: unknown): BusLeg[] {
 export function firstArrival(plan: unknown): Loose | undefined {
   const first = listOf(plan, "busInfoDistance")?.[0];
   return isLoose(first) ? first : undefined;
+}
+
+/**
+ * The minutes of an arrival answer, in their text form; only a bus under way (type 1) that names its
+ * time has them. Undefined otherwise, so that no "分钟" stands without a number.
+ */
+export function arrivalMinutes(arrival: unknown): string | undefined {
+  if (member(arrival, "type") !== 1) return undefined;
+  const time = member(arrival, "time");
+  return decimalOf(time) === undefined ? undefined : textForm(time);
 }
 
 /** The alighting stop of the plan's last bus leg: where the rider leaves the last bus. */

@@ -7,6 +7,7 @@ import { LazyScreen } from "@/route/LazyScreen";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { openLineCase } from "./LineCase";
 import { openLineCaseMap } from "./LineCaseMap";
+import { rideLine } from "./LineCaseMapView";
 import { openLineMap } from "./LineMap";
 import { openMapChoicePoint } from "./MapChoicePoint";
 import { plansOfReply } from "./routePlan";
@@ -117,6 +118,20 @@ describe("the plan map", () => {
     expect(screen.getByText("B站(终点)")).toBeTruthy();
   });
 
+  // Minutes only where they mean something: a bus under way that names its time.
+  it.each([
+    [{ type: 1, time: 5 }, "5分钟 · 3站 · 步行850m · 1.0元"],
+    [{ type: 1 }, "3站 · 步行850m · 1.0元"],
+    [{ type: 1, time: null }, "3站 · 步行850m · 1.0元"],
+    [{ type: 2, time: 1 }, "3站 · 步行850m · 1.0元"],
+    [{ type: 0, time: 0 }, "3站 · 步行850m · 1.0元"],
+    [{ type: 3, time: 7 }, "3站 · 步行850m · 1.0元"],
+  ])("starts the ride line for the arrival %j as %j", (answer, line) => {
+    const shown = plansOfReply(transitReply([plan()]))[0]!;
+    shown.busInfoDistance = [answer];
+    expect(rideLine(shown)).toBe(line);
+  });
+
   it("lists a line's five stops in its sheet", async () => {
     await openPlan(
       plan({ segments: [{ walking: [], bus: { buslines: [busline("1路", "A站(东)", "B站", 3)] } }] }),
@@ -151,11 +166,13 @@ describe("the plan map", () => {
 describe("the place picker", () => {
   it("takes at most ten characters in its search field", async () => {
     render(<NavigatorHost />);
-    act(
-      () =>
-        void openMapChoicePoint({ callback: () => undefined, point: { latitude: 31.47, longitude: 104.68 } }),
-    );
-    const field = (await screen.findByRole("textbox", { name: "搜索地点" })) as HTMLInputElement;
+    // Opened inside act, so that the screen's code, its first frame and the view's subscription to its
+    // state have all landed before the field is typed into; on a busy machine React would otherwise
+    // still owe that subscription, and the text would not show yet.
+    await act(async () => {
+      openMapChoicePoint({ callback: () => undefined, point: { latitude: 31.47, longitude: 104.68 } });
+    });
+    const field = screen.getByRole("textbox", { name: "搜索地点" }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "一二三四五六七八九十十一" } });
     expect(field.value).toBe("一二三四五六七八九十");
     expect(field.maxLength).toBe(10);

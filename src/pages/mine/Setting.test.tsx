@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { Application } from "@/app/Application";
 import { ChangeName, eventBus } from "@/event/event_bus";
 import { refreshPage } from "@/event/msg/event_bus";
+import { useSocketFactory } from "@/net/im/ImChannel";
+import { FakeSocket } from "@/net/im/ImChannel.fake";
+import { MessageUtil } from "@/net/im/MessageUtil";
 import { NetUtils, UploadError } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { ReplyFailure } from "@/net/ResponseEnvelope";
@@ -18,7 +21,9 @@ import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { settings } from "@/settings";
 import { Loading } from "@/views/Loading";
+import { VERSION_REPLIES } from "@/views/testing/versionReplies";
 import type { UpdateVersionAlertProps } from "@/views/UpdateVersionAlert";
+import { VERSION_CHECK_FAILED } from "@/views/versionCheck";
 import { openSetting } from "./Setting";
 import { NO_NAME } from "./SettingColNameState";
 import { SettingState, SIGN_OFF_QUESTION, UP_TO_DATE } from "./SettingState";
@@ -37,7 +42,14 @@ import {
 const PORTRAIT = "http://127.0.0.1:8109/portraits/10001.svg";
 const PROFILE = { id: "10001", realName: "林小梧", portrait: PORTRAIT, phone: "13800000001" };
 const UPLOADED = "http://127.0.0.1:8105/upload/files/ab12.jpg";
-const SIGNED_IN = { IsLogin: "1", authorization: "rider-token-1", token: "guest-token-1", userId: "10001" };
+const SIGNED_IN = {
+  IsLogin: "1",
+  authorization: "rider-token-1",
+  token: "guest-token-1",
+  userId: "10001",
+  urlObj: '{"adminUrl":"aHR0cDovLzEyNy4wLjAuMTo4MTAy"}',
+  phone: "13800000001",
+};
 
 const ok = (result: unknown = null) => ({ status: 200, msg: "操作成功", result });
 
@@ -321,15 +333,35 @@ describe("the update check", () => {
     });
   });
 
-  it.each([
-    ["a null result", ok(null)],
-    ["another status without a result", { status: 500, msg: "站点不存在" }],
-    ["a body that is not an envelope", "<html>502</html>"],
-  ])('%s says "已经是最新版本了哦！"', async (_, reply) => {
-    vi.spyOn(NetUtils, "SiteVersion").mockResolvedValue(reply as never);
+  it.each(VERSION_REPLIES)(
+    "$name on $platform shows $settings",
+    async ({ platform, answer, settings: shown }) => {
+      vi.useFakeTimers();
+      undo.push(setPlatform(platform));
+      vi.spyOn(NetUtils, "SiteVersion").mockImplementation(answer as never);
+      await settingState().checkUpdate();
+      await vi.advanceTimersByTimeAsync(1000);
+      const said = messages.map((m) => m.text);
+      if (shown === "offer") {
+        expect(said).toEqual([]);
+        expect(topProps<UpdateVersionAlertProps>().versionData.currentVersion).toBe("1.0.4");
+      } else {
+        expect(said).toEqual([shown]);
+        expect(stackNames()).toEqual(["MinePage", "Setting"]);
+      }
+      // Whatever went wrong, the rider is never told the app is up to date.
+      if (shown !== UP_TO_DATE) expect(said).not.toContain(UP_TO_DATE);
+    },
+  );
+
+  it("a build number that cannot be read sends nothing and says the check failed", async () => {
+    const device = new FakeDevice("device-1");
+    device.getAppInfo = () => Promise.reject(new Error("no package information"));
+    undo.push(setDevice(device));
+    const check = vi.spyOn(NetUtils, "SiteVersion");
     await settingState().checkUpdate();
-    expect(messages.map((m) => m.text)).toEqual([UP_TO_DATE]);
-    expect(stackNames()).toEqual(["MinePage", "Setting"]);
+    expect(check).not.toHaveBeenCalled();
+    expect(messages.map((m) => m.text)).toEqual([VERSION_CHECK_FAILED]);
   });
 
   it("an offer opens the update dialog a second later, its forced flag as needUpdate", async () => {
@@ -377,18 +409,53 @@ describe("signing off", () => {
     await act(nextTask);
   }
 
-  it("on 200: signed off, the sign-in screen without back arrow alone on the stack, tokens kept", async () => {
+  it("on 200: the rider's token and id go, the guest's stay; the sign-in screen without back arrow alone", async () => {
     const refreshed = vi.fn();
     eventBus.on(refreshPage, refreshed);
     await confirmSignOff(ok());
-    expect(Application.sp.getString("IsLogin")).toBe("0");
-    expect(Application.sp.getString("-1")).toBe("LoginOut");
-    expect(Application.sp.getString("authorization")).toBe("rider-token-1");
-    expect(Application.sp.getString("token")).toBe("guest-token-1");
+    const sp = Application.sp;
+    expect(sp.getString("IsLogin")).toBe("0");
+    expect(sp.getString("-1")).toBe("LoginOut");
+    expect(sp.containsKey("authorization")).toBe(false);
+    expect(sp.containsKey("userId")).toBe(false);
+    expect(sp.getString("token")).toBe("guest-token-1");
+    expect(sp.getString("urlObj")).toBe(SIGNED_IN.urlObj);
+    expect(sp.getString("phone")).toBe("13800000001");
     expect(stackNames()).toEqual(["/login"]);
     expect(topProps<LoginPageProps>()).toEqual({ fromLoginOut: "true" });
     expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
     await waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1));
+  });
+
+  it("on 200 the messaging channel closes for good: no timer left, no reconnect, signed on as nobody", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const sockets: FakeSocket[] = [];
+    undo.push(
+      useSocketFactory(() => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      }),
+    );
+    MessageUtil.connect();
+    MessageUtil.userId = "10001";
+    sockets[0]!.opened();
+    // Online and beating, with a reconnect still pending from an earlier drop.
+    MessageUtil._timer = setInterval(() => MessageUtil.sendHeart(), 30000);
+    MessageUtil._reStartTimer = setInterval(() => undefined, 8000);
+
+    await confirmSignOff(ok());
+    expect(sockets[0]!.closed).toBe(true);
+    expect(MessageUtil.channel).toBeNull();
+    expect(MessageUtil._timer).toBeNull();
+    expect(MessageUtil._reStartTimer).toBeNull();
+    expect(MessageUtil.userId).toBe("null");
+    // The socket's end arrives after the sign-off; it must not start a reconnect.
+    sockets[0]!.ended();
+    expect(MessageUtil._reStartTimer).toBeNull();
+    vi.advanceTimersByTime(120000);
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0]!.sent).toEqual([]);
   });
 
   it("another status shows the reply's msg; the rider stays signed in on the settings screen", async () => {

@@ -3,10 +3,11 @@ import { Application } from "@/app/Application";
 import { PrefKey } from "@/app/PreferenceKeys";
 import { ChangeName, eventBus } from "@/event/event_bus";
 import { refreshPage } from "@/event/msg/event_bus";
+import { MessageUtil } from "@/net/im/MessageUtil";
 import { NetUtils, UploadError } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
-import { isLoose, isReplyFailure, isSuccess, type Loose, msgOf, resultOf } from "@/net/ResponseEnvelope";
+import { isReplyFailure, isSuccess, type Loose, msgOf, resultOf } from "@/net/ResponseEnvelope";
 import { uploadForm } from "@/net/uploadForm";
 import { LoginPage } from "@/pages/login/LoginPage";
 import { device } from "@/platform/device";
@@ -22,7 +23,8 @@ import { member } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 import { Loading } from "@/views/Loading";
 import { showUpdateVersionAlert } from "@/views/UpdateVersionAlert";
-import { type VersionInfo, versionInfoOf } from "@/views/UpdateVersionAlertState";
+import type { VersionInfo } from "@/views/UpdateVersionAlertState";
+import { readVersionReply, VERSION_CHECK_FAILED } from "@/views/versionCheck";
 import { openAvatarSheet } from "./AvatarSheet";
 import { openSettingName } from "./SettingName";
 
@@ -144,18 +146,29 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
       code = (await device.getAppInfo()).build;
     } catch (error) {
       console.log(`package information failed: ${describe(error)}`);
+      if (this.mounted) showToast(VERSION_CHECK_FAILED);
       return;
     }
     const appType = isAndroid() ? "android" : isIOS() ? "ios" : "";
-    const reply = await NetUtils.SiteVersion(this.context, {
-      appType,
-      code,
-      siteId: settings.versionCheckSiteId,
-    });
+    let reply: unknown;
+    try {
+      reply = await NetUtils.SiteVersion(this.context, {
+        appType,
+        code,
+        siteId: settings.versionCheckSiteId,
+      });
+    } catch (error) {
+      if (!isReplyFailure(error)) throw error;
+      if (this.mounted) showToast(VERSION_CHECK_FAILED);
+      return;
+    }
     if (!this.mounted) return;
-    const result = resultOf(reply);
-    if (isLoose(result)) this.toUpdateVersion(versionInfoOf(result, "forced"));
-    else showToast(UP_TO_DATE);
+    // The rider asked: every answer but "nothing newer" and an offer says the check failed.
+    const read = readVersionReply(reply, "forced");
+    if (read.kind === "offer") this.toUpdateVersion(read.info);
+    else if (read.kind === "latest") showToast(UP_TO_DATE);
+    else if (read.kind === "refused") showToast(read.msg || VERSION_CHECK_FAILED);
+    else showToast(VERSION_CHECK_FAILED);
   }
 
   /** A second later, the update dialog over this screen; it never opens once the screen has closed. */
@@ -169,7 +182,11 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
     showConfirmDialog(this.context, SIGN_OFF_QUESTION, () => quiet(this._loginOut()));
   }
 
-  /** On 200 the rider is signed off and the sign-in screen, without a back arrow, becomes the only screen. */
+  /**
+   * On 200 the rider is signed off: the rider's token and id are gone, the messaging channel is closed,
+   * and the sign-in screen, without a back arrow, becomes the only screen. The guest token, the server
+   * addresses and the phone number stay for the next sign-in.
+   */
   async _loginOut(): Promise<void> {
     const reply = await NetUtilsBus.loginOut(this.context);
     if (!this.mounted) return;
@@ -177,8 +194,12 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
       showToast(msgOf(reply));
       return;
     }
-    Application.sp.setString(PrefKey.isLogin, "0");
-    Application.sp.setString(PrefKey.loginOut, "LoginOut");
+    const sp = Application.sp;
+    sp.setString(PrefKey.isLogin, "0");
+    sp.setString(PrefKey.loginOut, "LoginOut");
+    sp.remove(PrefKey.authorization);
+    sp.remove(PrefKey.userId);
+    MessageUtil.stop();
     appNavigator.pushAndClear({
       kind: "page",
       name: Routes.login,

@@ -1,7 +1,5 @@
 // Shared by the unit tests of the bus screens: a fresh preference store and navigator, a host entry for a
 // screen, the messages shown, and replies that the test settles when it chooses.
-import { Toast } from "antd-mobile";
-import { vi } from "vitest";
 import { Application } from "@/app/Application";
 import { setupServices } from "@/app/startup";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
@@ -10,6 +8,7 @@ import { Loading } from "@/views/Loading";
 
 export { type Deferred, deferred, settle } from "@/testing/async";
 export { stackNames, topProps } from "@/testing/stack";
+export { recordToasts } from "@/testing/toasts";
 
 /** A fresh navigator, routes and a preference store holding `prefs`. */
 export async function freshScreens(prefs: Record<string, string> = {}): Promise<void> {
@@ -24,14 +23,4 @@ export async function freshScreens(prefs: Record<string, string> = {}): Promise<
 /** A page entry that a screen's state runs in. */
 export function hostEntry(name = "host"): Entry {
   return appNavigator.open({ kind: "page", name, build: () => null });
-}
-
-/** The texts of the messages shown from now on, in order. */
-export function recordToasts(): string[] {
-  const shown: string[] = [];
-  vi.spyOn(Toast, "show").mockImplementation((props) => {
-    shown.push(typeof props === "string" ? props : String(props.content));
-    return { close: () => {} };
-  });
-  return shown;
 }

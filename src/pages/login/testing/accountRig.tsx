@@ -20,7 +20,7 @@ import { Routes } from "@/route/routes";
 import { Loading } from "@/views/Loading";
 import { LoginPage } from "../LoginPage";
 import type { LoginPageProps } from "../LoginPageState";
-import { FakeServer } from "./FakeServer";
+import { envelope, FakeServer } from "./FakeServer";
 import { toastLog } from "./toastLog";
 
 export { toastLog };
@@ -158,4 +158,29 @@ export async function pass(ms: number): Promise<void> {
       await vi.advanceTimersByTimeAsync(1);
     }
   });
+}
+
+/** The servers of the account flows: `rider` is the one registered number, and every code is sent. */
+export function answerAccountServers(server: FakeServer, rider: string): void {
+  server.answer("/phoneVerify", (sent: { query: Record<string, string> }) =>
+    envelope(sent.query.phone === rider),
+  );
+  server.answer("/getVerifyCode", envelope(null, 200, "验证码已发送"));
+  server.answer("/smsSend", envelope(null, 200, "发送成功"));
+}
+
+/** Types a number into the top page's number field and lets its registration lookup answer. */
+export async function typeNumber(number: string): Promise<void> {
+  type(phoneField(), number);
+  await pass(0);
+}
+
+/** From the sign-in screen's SMS view to a code typed on `CodeLoginPage`. */
+export async function reachCodeLogin(rider: string): Promise<void> {
+  await typeNumber(rider);
+  tapButton("验证码登录");
+  tapButton("下一步");
+  tapButton("获取验证码");
+  await pass(0);
+  typeCode("1234");
 }

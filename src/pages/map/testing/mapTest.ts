@@ -1,7 +1,6 @@
 // Shared by the unit tests of the map screens: a fresh store and navigator, the real endpoint routines
 // over an in-memory transport answering by path, the map and platform fakes, and the toasts shown.
-import { Toast } from "antd-mobile";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { Application } from "@/app/Application";
 import { useTransport } from "@/net/HttpClient";
 import { TransportError, type TransportReply, type TransportRequest } from "@/net/transport";
@@ -10,10 +9,12 @@ import { FakeKeyboard } from "@/platform/keyboard.fake";
 import { FakeMapController } from "@/platform/map.fake";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { recordToasts } from "@/testing/toasts";
 import { Loading } from "@/views/Loading";
 
 export { type Deferred, deferred, settle } from "@/testing/async";
 export { stackNames, topProps } from "@/testing/stack";
+export { recordToasts };
 
 /** A fresh navigator and a preference store holding `prefs`. */
 export async function freshApp(prefs: Record<string, string> = {}): Promise<void> {
@@ -28,16 +29,6 @@ export async function freshApp(prefs: Record<string, string> = {}): Promise<void
 /** A page entry for a screen's state to run in. */
 export function hostEntry(name = "host"): Entry {
   return appNavigator.open({ kind: "page", name, build: () => null });
-}
-
-/** The texts of the toasts shown from now on. */
-export function recordToasts(): string[] {
-  const shown: string[] = [];
-  vi.spyOn(Toast, "show").mockImplementation((props) => {
-    shown.push(typeof props === "string" ? props : String(props.content));
-    return { close: () => {} };
-  });
-  return shown;
 }
 
 export function jsonReply(body: unknown, status = 200): TransportReply {
@@ -106,3 +97,28 @@ export function fakeServer(): FakeServer {
 }
 
 export { FakeMapController };
+
+/** What a screen's test works with: the fake server under every client and the toasts shown. */
+export interface ScreenRig {
+  server: FakeServer;
+  toasts: string[];
+}
+
+/**
+ * Every test of the file on fake timers, with a fresh app, a fake server and the toasts recorded. The
+ * fields are the running test's; the file's own `beforeEach` runs after this one and may add answers.
+ */
+export function screenRig(): ScreenRig {
+  const rig = {} as ScreenRig;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await freshApp();
+    rig.server = fakeServer();
+    rig.toasts = recordToasts();
+  });
+  afterEach(() => {
+    rig.server.undo();
+    vi.useRealTimers();
+  });
+  return rig;
+}

@@ -1,0 +1,5 @@
+package com.lantuo.qingwugongjiao;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

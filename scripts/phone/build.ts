@@ -1,0 +1,4 @@
+// npm run build:phone: the production build from the environment and .env.production.
+import { buildPhone } from "./phoneBuild";
+
+buildPhone();
