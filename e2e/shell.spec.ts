@@ -120,6 +120,7 @@ test("a start after an oversized guest token reaches the main screen, and so doe
   });
   await installClock(page);
   await page.goto("/");
+  await passUntilVisible(page, page.getByText("欢迎使用"));
   await expectToast(page, "网络异常，正在重试");
   const [first] = await waitForRequests(standin, "user", GUEST_LOGIN);
   expect(first?.headers.authorization).toBeUndefined();
@@ -135,7 +136,7 @@ test("a start after an oversized guest token reaches the main screen, and so doe
   await shot("shell-start-after-oversized-token");
 
   await page.reload();
-  await expect(page.getByText("欢迎使用")).toBeVisible();
+  await passUntilVisible(page, page.getByText("欢迎使用"));
   await waitForRequests(standin, "user", GUEST_LOGIN, 3);
   await expect.poll(() => preference(page, "token")).not.toBe(token);
   await passSeconds(page, 3);
