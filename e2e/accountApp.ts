@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { COUNTY } from "../standin/data/county";
 import type { ControlClient } from "../standin/frame/ControlClient";
 import { appAddress, GUEST_LOGIN, layers, seedPreferences, watchPage } from "./shellApp";
-import { installClock, passSeconds } from "./support/clock";
+import { installClock, passSeconds, passUntilVisible } from "./support/clock";
 import { waitForRequests } from "./support/standin";
 import { expect } from "./support/test";
 
@@ -42,8 +42,8 @@ export async function openFirstStart(page: Page, prefs: Record<string, string> =
   await seedPreferences(page, { busyinsi: "yes", ...prefs });
   await installClock(page);
   await page.goto("/");
+  await passUntilVisible(page, topPage(page).getByRole("heading", { name: "登录", exact: true }));
   await expect.poll(() => layers(page)).toEqual(["/login"]);
-  await expect(topPage(page).getByRole("heading", { name: "登录", exact: true })).toBeVisible();
 }
 
 /** iOS opens without a sign-in; the home tab's emergency entry asks for one and opens the sign-in screen. */
@@ -56,6 +56,7 @@ export async function openSignInFromGate(
   await seedPreferences(page, prefs);
   await installClock(page);
   await page.goto(appAddress("ios"));
+  await passUntilVisible(page, page.getByText("欢迎使用"));
   await waitForRequests(standin, "user", GUEST_LOGIN);
   await passSeconds(page, 3);
   await expect.poll(() => layers(page)).toEqual(["/home"]);

@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { openHomeTab, topLayer } from "./bus-helpers";
 import { expectNoPolicyViolations } from "./shellApp";
+import { letQueuedTasksRun, passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { queryOf, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
@@ -22,6 +23,12 @@ const playback = (page: Page) =>
     time: v.currentTime,
   }));
 
+/** hls.js loads and feeds a stream on the page's timers: the clock moves on while the test waits. */
+async function playbackOnClock(page: Page) {
+  await passSeconds(page, 0.1);
+  return playback(page);
+}
+
 test("the first camera plays through hls.js from the device's address; a tap switches streams", async ({
   page,
   standin,
@@ -40,10 +47,12 @@ test("the first camera plays through hls.js from the device's address; a tap swi
   expect(queryOf(list!)).toEqual({ type: "1", page: "1", size: "999" });
 
   const { media } = await standin.addresses();
+  // The first camera starts 2 s after the list.
+  await passSeconds(page, 2);
   await expect
-    .poll(() => playback(page), { timeout: 10_000 })
+    .poll(() => playbackOnClock(page), { timeout: 10_000 })
     .toMatchObject({ engine: "hls.js", source: `${media}/cameras/c1/index.m3u8` });
-  await expect.poll(async () => (await playback(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect.poll(async () => (await playbackOnClock(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
   const fetched = (await standin.log({ server: "media" })).map((e) => e.path);
   expect(fetched).toEqual(expect.arrayContaining(["/cameras/c1/index.m3u8", "/cameras/c1/seg0.ts"]));
   await expectCjkFont(page);
@@ -53,10 +62,12 @@ test("the first camera plays through hls.js from the device's address; a tap swi
   await tiles.nth(1).click();
   await expect(tiles.nth(1)).toHaveAttribute("aria-pressed", "true");
   await expect(tiles.first()).toHaveAttribute("aria-pressed", "false");
+  // A tapped camera starts 1 s later.
+  await passSeconds(page, 1);
   await expect
-    .poll(() => playback(page), { timeout: 10_000 })
+    .poll(() => playbackOnClock(page), { timeout: 10_000 })
     .toMatchObject({ engine: "hls.js", source: `${media}/cameras/c2/index.m3u8` });
-  await expect.poll(async () => (await playback(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect.poll(async () => (await playbackOnClock(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
   // hls.js runs its worker and media source under the app's content-security policy.
   await expectNoPolicyViolations(page);
 });
@@ -89,13 +100,17 @@ test("a camera the player cannot play stays idle with its tile highlighted; no p
     "src",
     "assets/images/account/dingdanhead.png",
   );
+  await waitForRequests(standin, "bus", "/device/queryList");
   // Two seconds on, the first camera's start has come and gone: the player is still idle.
-  await page.waitForTimeout(2500);
+  await passSeconds(page, 2);
+  await letQueuedTasksRun(page);
   expect(await playback(page)).toMatchObject({ engine: "idle", source: "" });
   await tiles.nth(1).click();
   await expect(tiles.nth(1)).toHaveAttribute("aria-pressed", "true");
-  await page.waitForTimeout(1500);
+  await passSeconds(page, 1);
+  await letQueuedTasksRun(page);
   expect(await playback(page)).toMatchObject({ engine: "idle", source: "" });
+  expect(await standin.log({ server: "media" })).toEqual([]);
   await shot("bus-cameras-idle");
 });
 

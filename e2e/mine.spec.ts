@@ -79,6 +79,8 @@ test("signed out, the entries ask for a sign-in; an SMS sign-in from there loads
   await dialog.getByRole("button", { name: "确定" }).click();
   await expectStack(page, ["/home", "/login"]);
   // The main screen's version message goes first, so that the sign-in's own messages stand alone.
+  await expectToast(page, "已是最新版本");
+  await passSeconds(page, 2);
   await expect(toasts(page)).toHaveCount(0);
   const before = (await requestsTo(standin, "bus", "/user/findById")).length;
   await tap(page, "验证码登录");

@@ -1,6 +1,6 @@
 // The rig itself: the test build served beside the stand-ins, reached from a phone-sized Chromium.
 import { standinBases, standinEnv } from "../standin/frame/addresses";
-import { installClock, passSeconds, TEST_MORNING } from "./support/clock";
+import { installClock, letQueuedTasksRun, passSeconds, TEST_MORNING } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { requestsTo } from "./support/standin";
 import { expect, test } from "./support/test";
@@ -121,4 +121,25 @@ test("the page clock starts on the test morning and fires a timer once its secon
   expect(await fired()).toEqual([3]);
   await passSeconds(page, 3);
   expect(await fired()).toEqual([3, 6]);
+});
+
+test("the page clock stands still until a test moves it; zero-delay tasks and frames run meanwhile", async ({
+  page,
+}) => {
+  await installClock(page);
+  // The navigation takes real time; the page's clock does not see it.
+  await page.goto("/");
+  expect(await page.evaluate(() => Date.now())).toBe(TEST_MORNING.getTime());
+  await page.evaluate(() => {
+    const fired: string[] = [];
+    Object.assign(window, { fired });
+    setTimeout(() => fired.push("1 ms"), 1);
+    setTimeout(() => fired.push("task"));
+    requestAnimationFrame(() => fired.push("frame"));
+  });
+  const fired = () => page.evaluate(() => (window as unknown as { fired: string[] }).fired);
+  await letQueuedTasksRun(page);
+  expect((await fired()).sort()).toEqual(["frame", "task"]);
+  await passSeconds(page, 0.001);
+  expect(await fired()).toContain("1 ms");
 });

@@ -1,11 +1,11 @@
 // npm run test:e2e [-- playwright arguments]: first the start-script test (it runs npm start
-// itself, so nothing else may hold the fixed ports), then every other browser test against the
+// itself, so nothing else may hold the run's ports), then every other browser test against the
 // test build and the rig's own stand-ins. Exits with Playwright's status.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { buildApp, DIST, ensureBuilt, ROOT } from "../scripts/build";
 import { startStandin } from "../standin/frame";
-import { applyPortOffset, PORT_OFFSET } from "../standin/frame/addresses";
+import { applyPortOffset } from "../standin/frame/addresses";
 
 const PLAYWRIGHT = join(ROOT, "node_modules", ".bin", "playwright");
 const RIG_PROJECTS = ["android", "iphone"];
@@ -36,8 +36,7 @@ const asProjects = (names: string[]) => names.map((n) => `--project=${n}`);
 let status = 0;
 applyPortOffset();
 
-// npm start always takes the fixed ports: with an offset, another run may hold them.
-if (wanted.includes("start") && PORT_OFFSET === 0) {
+if (wanted.includes("start")) {
   // npm start builds dist/ itself; a build here first spares the rig a second one.
   buildApp();
   status = await playwright([...asProjects(["start"]), "--pass-with-no-tests", ...rest]);

@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import type { ControlClient } from "../standin/frame/ControlClient";
 import { appExits, expectNoPolicyViolations, layers, openMainScreen } from "./shellApp";
+import { passUntilVisible } from "./support/clock";
 import { expectNoHorizontalOverflow } from "./support/layout";
 import { expect, test } from "./support/test";
 import { expectToast } from "./support/toast";
@@ -62,6 +63,8 @@ test("an optional update downloads with its progress and hands the installer the
   const file = await offerUpdate(standin, false);
   await openMainScreen(page, standin);
   const dialog = page.getByRole("dialog", { name: "发现新版本" });
+  // The offer comes 1 s after the check's reply reaches the app.
+  await passUntilVisible(page, dialog, 250);
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("版本： 2.1.0");
   await expect(dialog.getByRole("button")).toHaveText(["取消", "更新"]);
@@ -102,6 +105,8 @@ test("a forced update offers only leaving the app besides the update", async ({ 
   await offerUpdate(standin, true);
   await openMainScreen(page, standin);
   const dialog = page.getByRole("dialog", { name: "发现新版本" });
+  // The offer comes 1 s after the check's reply reaches the app.
+  await passUntilVisible(page, dialog, 250);
   await expect(dialog.getByRole("button")).toHaveText(["退出应用", "更新"]);
   await shot("shell-update-forced");
   await dialog.getByRole("button", { name: "退出应用" }).click();
@@ -116,6 +121,8 @@ test("on iOS 更新 opens the app-store page and closes the dialog", { tag: "@ip
   await offerUpdate(standin, false);
   await openMainScreen(page, standin, "ios");
   const dialog = page.getByRole("dialog", { name: "发现新版本" });
+  // The offer comes 1 s after the check's reply reaches the app.
+  await passUntilVisible(page, dialog, 250);
   await expect(dialog).toBeVisible();
   await shot("shell-update-ios");
   const store = page.context().waitForEvent("page");

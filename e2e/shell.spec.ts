@@ -13,8 +13,9 @@ import {
   tabButton,
   watchPage,
 } from "./shellApp";
-import { installClock, passSeconds } from "./support/clock";
+import { installClock, passSeconds, passUntilVisible } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
+import { expectFrameHeard, watchSocketFrames } from "./support/socket";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 import { expectToast } from "./support/toast";
@@ -82,8 +83,9 @@ test.describe("a fresh start on Android", () => {
     await seedPreferences(page, { IsLogin: "1" });
     await installClock(page);
     await page.goto("/");
+    await passUntilVisible(page, page.getByRole("button", { name: "我已阅读并同意" }));
     await page.getByRole("button", { name: "我已阅读并同意" }).dblclick();
-    await expect(page.getByText("欢迎使用")).toBeVisible();
+    await passUntilVisible(page, page.getByText("欢迎使用"));
     await expect(page.getByRole("heading", { name: "青梧公交" })).toBeVisible();
     expect(await layers(page)).toEqual(["/start"]);
     await expect.poll(() => preference(page, "urlObj")).toContain("adminUrl");
@@ -118,6 +120,7 @@ test("a start after an oversized guest token reaches the main screen, and so doe
   });
   await installClock(page);
   await page.goto("/");
+  await passUntilVisible(page, page.getByText("欢迎使用"));
   await expectToast(page, "网络异常，正在重试");
   const [first] = await waitForRequests(standin, "user", GUEST_LOGIN);
   expect(first?.headers.authorization).toBeUndefined();
@@ -133,7 +136,7 @@ test("a start after an oversized guest token reaches the main screen, and so doe
   await shot("shell-start-after-oversized-token");
 
   await page.reload();
-  await expect(page.getByText("欢迎使用")).toBeVisible();
+  await passUntilVisible(page, page.getByText("欢迎使用"));
   await waitForRequests(standin, "user", GUEST_LOGIN, 3);
   await expect.poll(() => preference(page, "token")).not.toBe(token);
   await passSeconds(page, 3);
@@ -160,8 +163,8 @@ for (const platform of ["android", "ios"] as const) {
       await seedPreferences(page, platform === "ios" ? {} : { busyinsi: "yes", IsLogin: "1" });
       await installClock(page);
       await page.goto(appAddress(platform));
+      await passUntilVisible(page, page.getByText("欢迎使用"));
       await expectToast(page, "网络异常，正在重试");
-      await expect(page.getByText("欢迎使用")).toBeVisible();
       await shot(`shell-start-retry-${platform}`);
       expect(await requestsTo(standin, "user", GUEST_LOGIN)).toHaveLength(1);
 
@@ -182,12 +185,13 @@ for (const platform of ["android", "ios"] as const) {
     `${platform}: a notice after the 5 s window plays the sound and opens its message; one before shows nothing`,
     tag,
     async ({ page, standin, shot }) => {
+      await watchSocketFrames(page);
       await openMainScreen(page, standin, platform);
       await expectPhoneLayout(page);
       await shot(`shell-main-${platform}`);
 
       await pushNotice(standin, { ...NOTICE, content: "窗口之前的通知" });
-      await page.waitForTimeout(500);
+      await expectFrameHeard(page, "窗口之前的通知");
       await expect(page.getByText("窗口之前的通知")).toHaveCount(0);
 
       await passSeconds(page, 5);

@@ -2,7 +2,7 @@
 // content-security policy watched from inside the page.
 import type { Page } from "@playwright/test";
 import type { ControlClient } from "../standin/frame/ControlClient";
-import { installClock, passSeconds } from "./support/clock";
+import { installClock, passSeconds, passUntilVisible } from "./support/clock";
 import { waitForRequests } from "./support/standin";
 import { expect } from "./support/test";
 
@@ -83,7 +83,7 @@ export async function openMainScreen(
   await seedPreferences(page, { busyinsi: "yes", IsLogin: "1", userId: "10001", ...prefs });
   await installClock(page);
   await page.goto(appAddress(platform));
-  await expect(page.getByText("欢迎使用")).toBeVisible();
+  await passUntilVisible(page, page.getByText("欢迎使用"));
   await waitForRequests(standin, "user", GUEST_LOGIN);
   await expect.poll(() => preference(page, "urlObj")).not.toBeNull();
   await passSeconds(page, 3);

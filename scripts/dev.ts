@@ -1,9 +1,10 @@
 // npm run dev: the stand-ins plus Vite's dev server (test mode) on the app's port.
 import { createServer } from "vite";
-import { APP_PORT } from "../standin/frame/ports";
+import { APP_PORT, applyPortOffset } from "../standin/frame/addresses";
 import { serveStandins } from "../standin/frame/serve";
 import { ROOT } from "./build";
 
+applyPortOffset();
 await serveStandins();
 const vite = await createServer({
   root: ROOT,

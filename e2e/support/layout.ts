@@ -34,3 +34,64 @@ export async function expectNoHorizontalOverflow(page: Page, width = 375): Promi
   expect(found.scrollWidth, "document scroll width").toBeLessThanOrEqual(width);
   expect(found.beyond, "elements whose right edge lies beyond the screen").toEqual([]);
 }
+
+/**
+ * No text is cut off by the box it sits in: a line too long for its box ends with an ellipsis (or
+ * the box clamps its lines), and a hint too long for its field ends with one too. Boxes that scroll
+ * and the map's own panes are left out: nothing in them is lost.
+ */
+export async function expectNoClippedText(page: Page): Promise<void> {
+  const clipped = await page.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${typeof el.className === "string" && el.className ? `.${el.className.trim().split(/\s+/).join(".")}` : ""}`;
+    const clips = (style: CSSStyleDeclaration) =>
+      ["hidden", "clip"].includes(style.overflowX) || ["hidden", "clip"].includes(style.overflowY);
+    const cutsCleanly = (style: CSSStyleDeclaration) =>
+      style.textOverflow === "ellipsis" || (style.webkitLineClamp !== "" && style.webkitLineClamp !== "none");
+    const canvas = document.createElement("canvas").getContext("2d")!;
+
+    for (const el of document.querySelectorAll("body *")) {
+      if (el.closest(".leaflet-pane, .leaflet-control-container")) continue;
+      const own = el.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+
+      if (
+        (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) &&
+        el.placeholder &&
+        !el.value
+      ) {
+        const hint = getComputedStyle(el, "::placeholder");
+        const style = getComputedStyle(el);
+        canvas.font = hint.font || `${hint.fontSize} ${hint.fontFamily}`;
+        const room =
+          el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        const single = el instanceof HTMLInputElement;
+        if (single && canvas.measureText(el.placeholder).width > room + 1 && hint.textOverflow !== "ellipsis")
+          found.push(`${name(el)}: hint "${el.placeholder}"`);
+        continue;
+      }
+
+      const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (texts.length === 0) continue;
+      // The nearest box that cuts what leaves it.
+      let clipper: Element | null = el;
+      while (clipper && clipper !== document.body && !clips(getComputedStyle(clipper)))
+        clipper = clipper.parentElement;
+      if (!clipper || clipper === document.body) continue;
+      const box = clipper.getBoundingClientRect();
+      const range = document.createRange();
+      for (const node of texts) {
+        range.selectNodeContents(node);
+        const out = [...range.getClientRects()].some(
+          (r) => r.right > box.right + 1 || r.left < box.left - 1 || r.bottom > box.bottom + 1,
+        );
+        const inline = getComputedStyle(el).display.startsWith("inline");
+        if (out && !((clipper === el || inline) && cutsCleanly(getComputedStyle(clipper))))
+          found.push(`${name(el)}: "${node.textContent!.trim().slice(0, 40)}"`);
+      }
+    }
+    return found;
+  });
+  expect(clipped, "texts cut off by their box without an ellipsis").toEqual([]);
+}

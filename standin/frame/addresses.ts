@@ -24,22 +24,41 @@ export function standinEnv(): Record<string, string> {
   return loadEnv("standin", REPO_ROOT, "APP_");
 }
 
-/**
- * With a port offset, moves every server address of the test build by it, through the environment:
- * Vite's `loadEnv` lets the environment win over .env.standin, so the build, the stand-ins and every
- * child process started afterwards agree. Runs once per process tree.
- */
-export function applyPortOffset(): void {
-  if (PORT_OFFSET === 0 || process.env.STANDIN_PORT_OFFSET_APPLIED === "1") return;
-  const env = standinEnv();
+/** The server settings of `env` with every port moved by `offset` (the tiles' path has none). */
+export function offsetSettings(env: Record<string, string>, offset: number): Record<string, string> {
+  const moved: Record<string, string> = {};
   for (const setting of Object.values(SETTING_OF)) {
     const value = env[setting];
     if (!value) continue;
     const url = new URL(value);
-    url.port = String(portOf(url) + PORT_OFFSET);
-    process.env[setting] = baseText(url);
+    url.port = String(portOf(url) + offset);
+    moved[setting] = baseText(url);
   }
+  return moved;
+}
+
+/**
+ * With a port offset, moves every server address of the test build by it, through the environment:
+ * Vite's `loadEnv` lets the environment win over .env.standin, so the build, the dev server, the
+ * stand-ins and every child process started afterwards agree. Every command that builds or serves
+ * (npm start, npm run dev, npm run standin, the browser tests) calls it first; it runs once per
+ * process tree.
+ */
+export function applyPortOffset(): void {
+  if (PORT_OFFSET === 0 || process.env.STANDIN_PORT_OFFSET_APPLIED === "1") return;
+  Object.assign(process.env, offsetSettings(standinEnv(), PORT_OFFSET));
   process.env.STANDIN_PORT_OFFSET_APPLIED = "1";
+}
+
+/**
+ * The environment a shell hands a command run as `STANDIN_PORT_OFFSET=<offset> npm …`: this
+ * process's, without the addresses it has moved, so that the command has to move them itself.
+ */
+export function shellEnvironment(offset: number): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, STANDIN_PORT_OFFSET: String(offset) };
+  for (const setting of Object.values(SETTING_OF)) delete env[setting];
+  delete env.STANDIN_PORT_OFFSET_APPLIED;
+  return env;
 }
 
 /** Each server's base address in stand-in builds (path prefixes such as "/user-server" included). */
