@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { settings } from "@/settings";
+import { Application } from "@/store/Application";
 import type { Shape } from "../../standin/frame";
 import { fileStandin } from "../../standin/testing";
 import { useTransport } from "./HttpClient";

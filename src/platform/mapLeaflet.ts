@@ -3,7 +3,7 @@
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./mapLeaflet.css";
-import { failureText } from "@/utils/devLog";
+import { failureText } from "@/platform/devLog";
 import { locationClient } from "./location";
 import type {
   CameraOptions,

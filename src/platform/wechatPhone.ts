@@ -1,5 +1,5 @@
 import type { CapacitorWechatPlugin } from "@capgo/capacitor-wechat";
-import { failureText } from "@/utils/devLog";
+import { failureText } from "@/platform/devLog";
 import type {
   WechatAuthRequest,
   WechatLayer,

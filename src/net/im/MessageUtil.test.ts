@@ -2,11 +2,11 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { Application } from "@/app/Application";
 import { ApplicationEvent, LogOut, OpenNewTips, ShaomaSuccess } from "@/event/msg/event_bus";
 import { setLocationClient } from "@/platform/location";
 import { FakeLocation } from "@/platform/location.fake";
 import { overrideSettings, settings } from "@/settings";
+import { Application } from "@/store/Application";
 import type { EndedSocket, ReceivedFrame } from "../../../standin/servers/socket";
 import { fileStandin } from "../../../standin/testing";
 import { freshApp } from "../testing/netTest";

@@ -1,10 +1,10 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import type { HttpClient } from "@/net/HttpClient";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
 import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { showToast } from "@/utils/dialog_utils";
 import { decimalOf, isLoose, type Loose, listOf, textForm, textOf, wholeOf } from "@/utils/loose";
 import { openLineCaseMap } from "./LineCaseMap";
