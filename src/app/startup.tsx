@@ -20,6 +20,7 @@ import { AppRouter, Router } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { settings } from "@/settings";
 import { MyApp } from "./MyApp";
+import { configureRoutes } from "./route_handles";
 
 /** Runs one step of the one-time initialisation; a failure is reported and the next step runs anyway. */
 async function step(what: string, work: () => unknown): Promise<void> {
@@ -72,7 +73,7 @@ export function wireSystemBack(): () => void {
 /** Builds the router with the route table and registers the navigation service. */
 export function setupServices(): void {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   AppRouter.current = router;
   setupLocator();
 }

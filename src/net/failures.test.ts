@@ -17,7 +17,6 @@ import { until } from "./testing/until";
 import { FetchTransport } from "./transport";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

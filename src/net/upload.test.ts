@@ -11,7 +11,6 @@ import { guardSecrets } from "./testing/secrets";
 import { uploadForm } from "./uploadForm";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

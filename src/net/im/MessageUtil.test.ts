@@ -17,7 +17,6 @@ import { type SocketLike, useSocketFactory } from "./ImChannel";
 import { MessageUtil } from "./MessageUtil";
 
 vi.mock("@/utils/Utils", () => import("../testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

@@ -30,6 +30,9 @@ export interface LineCaseWidget {
   name?: string;
 }
 
+/** What the screen is opened with. */
+export type LineCaseProps = LineCaseWidget;
+
 /** A place of the trip card; a latitude of 0.0 means it is not set. */
 export interface TripPlace {
   address: string;

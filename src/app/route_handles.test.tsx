@@ -2,13 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setKeyboard } from "@/platform/keyboard";
 import { NavigateService, setupLocator } from "@/route/NavigateService";
-import { AppRouter } from "@/route/router";
+import { NavigatorHost } from "@/route/NavigatorHost";
+import { appNavigator, type Entry } from "@/route/navigator";
+import { AppRouter, Router } from "@/route/router";
+import { Routes } from "@/route/routes";
 import { Application } from "@/store/Application";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
-import { NavigatorHost } from "./NavigatorHost";
-import { appNavigator, type Entry } from "./navigator";
-import { Router } from "./router";
-import { Routes } from "./routes";
+import { configureRoutes } from "./route_handles";
 
 // The sign-in screen as the routes load it, standing in for the real one: the props it gets show.
 vi.mock("@/pages/login/LoginPage", () => ({
@@ -20,7 +20,7 @@ const page = (name: string) => appNavigator.open({ kind: "page", name, build: ()
 
 beforeEach(() => {
   AppRouter.current = new Router();
-  Routes.configureRoutes(AppRouter.current);
+  configureRoutes(AppRouter.current);
   setupLocator();
 });
 afterEach(() => {
