@@ -15,10 +15,10 @@ import { setWakeLock } from "@/platform/wakeLock";
 import { FakeWakeLock } from "@/platform/wakeLock.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { deferred } from "@/testing/async";
 import { Utils } from "@/utils/Utils";
 import { VERSION_REPLIES } from "@/views/testing/versionReplies";
-import { Application } from "./Application";
 import { MainPage } from "./MainPage";
 
 // The tabs stand in as bare views that count how often each is built.

@@ -1,4 +1,4 @@
-import { lazyScreen } from "@/route/LazyScreen";
+import { lazyScreen } from "@/views/LazyScreen";
 
 // The main screen's two tabs. Each loads its code when first shown, so neither weighs on start-up.
 export const HomeTab = lazyScreen(() => import("@/pages/bus/BusIndex").then((m) => m.BusIndex));

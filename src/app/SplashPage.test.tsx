@@ -8,8 +8,8 @@ import type { PreferenceBackend } from "@/platform/preferences";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
-import { Router } from "@/route/router";
-import { Application } from "./Application";
+import { AppRouter, Router } from "@/route/router";
+import { Application } from "@/store/Application";
 import { SplashPage } from "./SplashPage";
 
 const undo: (() => void)[] = [];
@@ -41,7 +41,7 @@ beforeEach(() => {
       return <p>{path}</p>;
     });
   }
-  Application.router = router;
+  AppRouter.current = router;
 });
 afterEach(() => {
   act(() => appNavigator.clear());

@@ -1,12 +1,12 @@
+import { failureText } from "@/platform/devLog";
 import { isAndroid, isIOS } from "@/platform/platform";
 import { ScreenState } from "@/route/ScreenState";
-import { failureText } from "@/utils/devLog";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
+import type { PreferenceStore } from "@/store/PreferenceStore";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { ScreenUtil } from "@/utils/ScreenUtil";
 import { showYinsizhengceAlert } from "@/views/YinsizhengceAlert";
-import { Application } from "./Application";
-import { PrefKey } from "./PreferenceKeys";
-import type { PreferenceStore } from "./PreferenceStore";
 
 export const FIRST_STEP_MS = 10;
 /** The exit animation's length; its value is never shown. */

@@ -12,11 +12,11 @@ import { setPlatform } from "@/platform/platform";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
-import { Router } from "@/route/router";
+import { AppRouter, Router } from "@/route/router";
 import { settings } from "@/settings";
+import { Application } from "@/store/Application";
 import { deferred } from "@/testing/async";
 import { Utils } from "@/utils/Utils";
-import { Application } from "./Application";
 import { StartBuild } from "./StartBuild";
 import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS } from "./StartBuildState";
 
@@ -58,7 +58,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   const router = new Router();
   router.define("/home", () => <p>首页</p>);
-  Application.router = router;
+  AppRouter.current = router;
 });
 afterEach(() => {
   act(() => appNavigator.clear());

@@ -1,17 +1,17 @@
 import { NetUtils } from "@/net/NetUtils";
 import { isLoose, isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
-import { tokenMember } from "@/net/token";
 import { device } from "@/platform/device";
+import { failureText } from "@/platform/devLog";
 import { reportFailure } from "@/platform/layer";
 import { type LocationOptions, locationClient } from "@/platform/location";
 import { isIOS } from "@/platform/platform";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
-import { failureText } from "@/utils/devLog";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
+import { tokenMember } from "@/store/token";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Utils } from "@/utils/Utils";
-import { Application } from "./Application";
-import { PrefKey } from "./PreferenceKeys";
 
 /** The location client's options, under the names of the AMap location SDK. */
 export const ANDROID_LOCATION_OPTIONS: LocationOptions = {

@@ -5,6 +5,7 @@ import { NetUtilsNoBase } from "@/net/NetUtilsNoBase";
 import { NetUtilsZhibo } from "@/net/NetUtilsZhibo";
 import { amapSdk } from "@/platform/amap";
 import { appExit } from "@/platform/appExit";
+import { failureText } from "@/platform/devLog";
 import { downloader } from "@/platform/downloader";
 import { reportFailure } from "@/platform/layer";
 import { locationClient } from "@/platform/location";
@@ -13,13 +14,13 @@ import { isAndroid, isIOS } from "@/platform/platform";
 import { statusBar } from "@/platform/statusBar";
 import { systemBack } from "@/platform/systemBack";
 import { wechat } from "@/platform/wechat";
+import { setupLocator } from "@/route/NavigateService";
 import { appNavigator } from "@/route/navigator";
-import { Router } from "@/route/router";
+import { AppRouter, Router } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { settings } from "@/settings";
-import { failureText } from "@/utils/devLog";
-import { Application } from "./Application";
 import { MyApp } from "./MyApp";
+import { configureRoutes } from "./route_handles";
 
 /** Runs one step of the one-time initialisation; a failure is reported and the next step runs anyway. */
 async function step(what: string, work: () => unknown): Promise<void> {
@@ -72,9 +73,9 @@ export function wireSystemBack(): () => void {
 /** Builds the router with the route table and registers the navigation service. */
 export function setupServices(): void {
   const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
-  Application.setupLocator();
+  configureRoutes(router);
+  AppRouter.current = router;
+  setupLocator();
 }
 
 /** The entry point: returns at once, waiting for nothing. */
@@ -90,7 +91,7 @@ export function main(root: HTMLElement): void {
   wireSystemBack();
 
   // The home view is the splash screen.
-  appNavigator.open(Application.router.generator(Routes.root));
+  appNavigator.open(AppRouter.current.generator(Routes.root));
   createRoot(root).render(<MyApp />);
 
   if (isAndroid()) {

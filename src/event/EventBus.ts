@@ -1,4 +1,4 @@
-import { failureText } from "@/utils/devLog";
+import { failureText } from "@/platform/devLog";
 
 // biome-ignore lint/suspicious/noExplicitAny: any event class, whatever its constructor takes
 type EventClass<T> = abstract new (...args: any[]) => T;

@@ -1,6 +1,6 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { settings } from "@/settings";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { RequestInterceptor, type RequestOptions } from "./HttpClient";
 
 /** The app's own three headers, sent to every server. */

@@ -1,6 +1,6 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { settings } from "@/settings";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { Utils } from "@/utils/Utils";
 import { Loading } from "@/views/Loading";
 import { AuthInterceptor } from "./AuthInterceptor";

@@ -2,9 +2,9 @@
 // Every endpoint routine once against the stand-ins: the request as the server received it (path, raw
 // query or body text, from its redacted log), the indicator flag, and the reply shape the callers read.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import type { Entry } from "@/route/navigator";
 import { settings } from "@/settings";
+import { Application } from "@/store/Application";
 import { Loading } from "@/views/Loading";
 import { COUNTY } from "../../standin/data";
 import { fileStandin } from "../../standin/testing";
@@ -18,7 +18,6 @@ import { freshApp, openScreen } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { settings } from "@/settings";
+import { Application } from "@/store/Application";
 import type { Shape } from "../../standin/frame";
 import { fileStandin } from "../../standin/testing";
 import { useTransport } from "./HttpClient";
@@ -17,7 +17,6 @@ import { until } from "./testing/until";
 import { FetchTransport } from "./transport";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

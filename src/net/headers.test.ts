@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { overrideSettings, settings } from "@/settings";
+import { Application } from "@/store/Application";
 import { fileStandin } from "../../standin/testing";
 import { NetUtils } from "./NetUtils";
 import { NetUtilsBus } from "./NetUtilsBus";
@@ -12,7 +12,6 @@ import { base64, freshApp } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

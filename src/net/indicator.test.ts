@@ -14,7 +14,6 @@ import { guardSecrets } from "./testing/secrets";
 import { until } from "./testing/until";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

@@ -13,7 +13,6 @@ import { freshApp, openScreen, stackNames } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

@@ -1,4 +1,4 @@
-import { failureText } from "@/utils/devLog";
+import { failureText } from "@/platform/devLog";
 import { isReplyFailure } from "./ResponseEnvelope";
 
 /**

@@ -1,5 +1,6 @@
-import { Application, NavigateService } from "@/app/Application";
+import { NavigateService } from "@/route/NavigateService";
 import { Routes } from "@/route/routes";
+import { Application } from "@/store/Application";
 import { Utils } from "@/utils/Utils";
 import { RELOGIN_DELAY_MS, RELOGIN_TOAST } from "./requestFrame";
 

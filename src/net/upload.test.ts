@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { Loading } from "@/views/Loading";
 import { fileStandin } from "../../standin/testing";
 import { NetUtils, UploadError } from "./NetUtils";
@@ -11,7 +11,6 @@ import { guardSecrets } from "./testing/secrets";
 import { uploadForm } from "./uploadForm";
 
 vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

@@ -1,4 +1,4 @@
-import { failureText } from "@/utils/devLog";
+import { failureText } from "./devLog";
 import { defineLayer } from "./layer";
 import { isNativePhone } from "./native";
 

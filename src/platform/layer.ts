@@ -1,4 +1,4 @@
-import { failureText } from "@/utils/devLog";
+import { failureText } from "./devLog";
 /**
  * One platform service behind a swappable implementation. The exported object delegates every call to the
  * implementation in force, so callers keep one import while tests put a fake in place.

@@ -3,7 +3,7 @@
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./mapLeaflet.css";
-import { failureText } from "@/utils/devLog";
+import { failureText } from "./devLog";
 import { locationClient } from "./location";
 import type {
   CameraOptions,
@@ -15,7 +15,7 @@ import type {
   MapPolyline,
   MarkerOptions,
   PolylineOptions,
-} from "./map";
+} from "./mapTypes";
 
 /** The usual on-screen size of a marker picture; the assets are drawn at three times this. */
 const ASSET_MARKER_SIZE: [number, number] = [36, 36];

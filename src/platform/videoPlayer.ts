@@ -1,5 +1,5 @@
 import type Hls from "hls.js";
-import { failureText } from "@/utils/devLog";
+import { failureText } from "./devLog";
 import { defineLayer } from "./layer";
 
 /** What plays an address: hls.js on the page's media source, or the video element itself. */

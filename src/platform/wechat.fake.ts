@@ -6,7 +6,7 @@ import type {
   WechatMiniProgramCard,
   WechatRegistration,
   WechatResponse,
-} from "./wechat";
+} from "./wechatTypes";
 
 /** What the rider does in WeChat after the next sign-in request. */
 export type WechatOutcome = { agree: string } | "cancel" | "deny";

@@ -1,13 +1,13 @@
 import type { CapacitorWechatPlugin } from "@capgo/capacitor-wechat";
-import { failureText } from "@/utils/devLog";
+import { failureText } from "./devLog";
+import { ResponseStream, WechatErr } from "./wechatStream";
 import type {
   WechatAuthRequest,
   WechatLayer,
   WechatListener,
   WechatMiniProgramCard,
   WechatRegistration,
-} from "./wechat";
-import { ResponseStream, WechatErr } from "./wechatStream";
+} from "./wechatTypes";
 
 /** What the phone side uses of the WeChat plugin. */
 export type WechatPlugin = Pick<CapacitorWechatPlugin, "initialize" | "isInstalled" | "auth" | "share">;

@@ -1,8 +1,8 @@
 // The parts of the WeChat layer that its implementations share (kept apart so that the phone side and the
 // layer's choice of implementation do not import each other).
 
-import { failureText } from "@/utils/devLog";
-import type { WechatListener, WechatResponse } from "./wechat";
+import { failureText } from "./devLog";
+import type { WechatListener, WechatResponse } from "./wechatTypes";
 
 /** The SDK's error codes that the app tells apart. */
 export const WechatErr = {

@@ -60,3 +60,8 @@ export class Router {
     return this.navigator.open(spec);
   }
 }
+
+/** The app's one path router: start-up fills it from the route table; a test may put its own in place. */
+export class AppRouter {
+  static current: Router = new Router();
+}

@@ -1,7 +1,7 @@
-import { Application } from "@/app/Application";
 import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { AppRouter } from "@/route/router";
 import { Routes } from "@/route/routes";
 
 /** Moves between the app's three stations; each replaces the whole stack. */
@@ -20,7 +20,7 @@ export class NavigatorUtil {
 
   /** Pushes the route of `path` and removes every entry below it. */
   static _navigateTo(context: Entry | undefined, path: string): void {
-    Application.router.navigateTo(context, path, { clearStack: true });
+    AppRouter.current.navigateTo(context, path, { clearStack: true });
   }
 
   /** Takes the focus away, which closes the keyboard, then closes the top entry. */

@@ -1,5 +1,6 @@
 import type { Loose } from "@/net/ResponseEnvelope";
 import { appExit } from "@/platform/appExit";
+import { addressText, failureText } from "@/platform/devLog";
 import { DownloadTaskStatus, downloader, joinPath } from "@/platform/downloader";
 import { installer } from "@/platform/installer";
 import { reportFailure } from "@/platform/layer";
@@ -9,7 +10,6 @@ import { urlLauncher } from "@/platform/urlLauncher";
 import { appNavigator } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
-import { addressText, failureText } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 
 /** The update offer: the server's version record with its forced-update flag as "needUpdate". */

@@ -1,9 +1,9 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { openProtocol } from "@/pages/login/openProtocol";
 import { appExit } from "@/platform/appExit";
 import { reportFailure } from "@/platform/layer";
 import { ScreenState } from "@/route/ScreenState";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 
 export interface YinsizhengceAlertWidget {
   /** Called once the rider has agreed. */

@@ -2,11 +2,11 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { Application } from "@/app/Application";
 import { ApplicationEvent, LogOut, OpenNewTips, ShaomaSuccess } from "@/event/msg/event_bus";
 import { setLocationClient } from "@/platform/location";
 import { FakeLocation } from "@/platform/location.fake";
 import { overrideSettings, settings } from "@/settings";
+import { Application } from "@/store/Application";
 import type { EndedSocket, ReceivedFrame } from "../../../standin/servers/socket";
 import { fileStandin } from "../../../standin/testing";
 import { freshApp } from "../testing/netTest";
@@ -17,7 +17,6 @@ import { type SocketLike, useSocketFactory } from "./ImChannel";
 import { MessageUtil } from "./MessageUtil";
 
 vi.mock("@/utils/Utils", () => import("../testing/fakeUtils"));
-vi.mock("@/route/routes", () => ({ Routes: { login: "/login" } }));
 
 const standin = fileStandin();
 guardSecrets(standin);

@@ -1,8 +1,8 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { ApplicationEvent, LogOut, type NoticeData, OpenNewTips, ShaomaSuccess } from "@/event/msg/event_bus";
+import { addressText, failureText } from "@/platform/devLog";
 import { locationClient } from "@/platform/location";
 import type { Entry } from "@/route/navigator";
-import { addressText, failureText } from "@/utils/devLog";
 import { HttpApi } from "../HttpApi";
 import { NetUtils } from "../NetUtils";
 import { MessageBodySchema, ModelSchema } from "./gen/im_pb";

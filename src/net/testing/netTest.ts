@@ -1,9 +1,11 @@
 // Set-up shared by the Node-side tests of the HTTP clients: a fresh preference store, the service
 // locator and a "/login" route, and clients without the signing pair of an earlier test.
 
-import { Application } from "@/app/Application";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
+import { setupLocator } from "@/route/NavigateService";
 import { appNavigator } from "@/route/navigator";
+import { AppRouter } from "@/route/router";
+import { Application } from "@/store/Application";
 import { NetUtils } from "../NetUtils";
 import { NetUtilsBus } from "../NetUtilsBus";
 import { NetUtilsNoBase } from "../NetUtilsNoBase";
@@ -17,8 +19,8 @@ export async function freshApp(prefs: Record<string, string> = {}): Promise<void
   // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, the store's test seam
   Application.usePreferenceBackend(new FakePreferenceBackend(prefs));
   await Application.initSp();
-  Application.setupLocator();
-  Application.router.define("/login", () => "login page");
+  setupLocator();
+  AppRouter.current.define("/login", () => "login page");
   NetUtils.dio = undefined;
   NetUtilsBus.dio = undefined;
   NetUtilsZhibo.dio = undefined;

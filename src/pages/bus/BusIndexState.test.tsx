@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { ReplyFailure } from "@/net/ResponseEnvelope";
 import type { LoginPageProps } from "@/pages/login/LoginPage";
@@ -10,6 +9,7 @@ import type { PickedLocation } from "@/pages/map/pickedLocation";
 import { setPlatform } from "@/platform/platform";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { BusIndex } from "./BusIndex";
 import { BusIndexState, EXPAND_DEFAULT, SAVE_FAILED } from "./BusIndexState";
 import {

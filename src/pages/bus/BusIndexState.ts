@@ -1,11 +1,11 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { openPlaySxt } from "@/pages/broadcast/playSxt";
 import { openLineCase } from "@/pages/map/LineCase";
 import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
 import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
+import { logPlace } from "@/platform/devLog";
 import { ScreenState } from "@/route/ScreenState";
-import { logPlace } from "@/utils/devLog";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { Utils } from "@/utils/Utils";
 import { openAlarmPage } from "./AlarmPage";
 import {

@@ -1,5 +1,5 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 
 /** The stored device position as texts; a position never stored, or stored as "null", is the default. */
 export function storedPosition(): { latitude: string; longitude: string } {

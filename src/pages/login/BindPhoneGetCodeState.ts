@@ -1,8 +1,8 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import type { ReplyBody } from "@/net/ResponseEnvelope";
 import { appNavigator } from "@/route/navigator";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { CodeScreenState } from "./CodeScreenState";
 
 export interface BindPhoneGetCodeWidget {

@@ -1,9 +1,9 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { NetUtils } from "@/net/NetUtils";
 import type { ReplyBody } from "@/net/ResponseEnvelope";
 import { device } from "@/platform/device";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { showToast } from "@/utils/dialog_utils";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { CODE_REFUSED, isCodeComplete } from "./accountRules";

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { appNavigator } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { passwordDigest } from "./accountRules";
 import {
   endRig,

@@ -1,11 +1,11 @@
 import { createElement } from "react";
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { reportFailure } from "@/platform/layer";
 import { isIOS } from "@/platform/platform";
 import { type WechatResponse, wechat } from "@/platform/wechat";
 import { appNavigator } from "@/route/navigator";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { showConfirmDialog } from "@/utils/dialog_utils";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { AccountScreenState, pushPage } from "./AccountScreenState";

@@ -1,10 +1,10 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { setPlatform } from "@/platform/platform";
 import { AbsentWechat, setWechat, type WechatResponse } from "@/platform/wechat";
 import type { FakeWechat } from "@/platform/wechat.fake";
 import { appNavigator } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import {
   endRig,
   names,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Application } from "@/app/Application";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
+import { Application } from "@/store/Application";
 import { saveLoginResult, saveSmsLoginResult } from "./LoginResult";
 
 let backend: FakePreferenceBackend;

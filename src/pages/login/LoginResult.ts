@@ -1,7 +1,7 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { isLoose, isSuccess, type Loose, msgOf, resultOf } from "@/net/ResponseEnvelope";
-import { tokenMember } from "@/net/token";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
+import { tokenMember } from "@/store/token";
 
 export const SIGN_IN_FAILED = "登录失败，请重试";
 

@@ -1,6 +1,6 @@
-import { Application } from "@/app/Application";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { appNavigator } from "@/route/navigator";
+import { AppRouter } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { showToast } from "@/utils/dialog_utils";
 import { AccountScreenState } from "./AccountScreenState";
@@ -28,7 +28,7 @@ export const START_AFTER_MS = 3000;
 
 /** The start screen alone on the stack, as the route table builds it. */
 function startScreenAlone(): void {
-  appNavigator.pushAndClear(Application.router.generator(Routes.start));
+  appNavigator.pushAndClear(AppRouter.current.generator(Routes.start));
 }
 
 /** Registration, last step: the password twice, then the new rider is signed in. */

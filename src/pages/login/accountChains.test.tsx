@@ -2,9 +2,9 @@
 // the task after its entry has gone.
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { SEEDED_PRIVATE } from "@/net/testing/seededPrivate";
 import { appNavigator } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Loading } from "@/views/Loading";
 import { passwordDigest } from "./accountRules";

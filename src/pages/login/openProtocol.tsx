@@ -1,5 +1,5 @@
-import { lazyScreen } from "@/route/LazyScreen";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { lazyScreen } from "@/views/LazyScreen";
 
 // The agreement and its HTML sanitiser load when a rider first opens it, not at start-up.
 const Protocol = lazyScreen(() => import("./Protocol").then((m) => m.Protocol));

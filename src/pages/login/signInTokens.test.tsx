@@ -1,7 +1,7 @@
 // Every rider sign-in stores its token only when the token can be sent; otherwise the sign-in fails.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { TOKEN_CASES } from "@/net/testing/tokenCases";
+import { Application } from "@/store/Application";
 import { SIGN_IN_FAILED } from "./LoginResult";
 import {
   answerAccountServers,

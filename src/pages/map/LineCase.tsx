@@ -1,8 +1,8 @@
-import { lazyScreen } from "@/route/LazyScreen";
 import { appNavigator, type Entry } from "@/route/navigator";
-import type { LineCaseWidget } from "./LineCaseState";
+import { lazyScreen } from "@/views/LazyScreen";
+import type { LineCaseProps } from "./LineCaseState";
 
-export type LineCaseProps = LineCaseWidget;
+export type { LineCaseProps };
 
 /** "线路规划", trip planning: opened without values, or with a destination in decimal texts. */
 export const LineCase = lazyScreen<LineCaseProps>(() => import("./screens").then((m) => m.LineCaseView));

@@ -1,8 +1,8 @@
-import { lazyScreen } from "@/route/LazyScreen";
 import { appNavigator, type Entry } from "@/route/navigator";
-import type { LineCaseMapWidget } from "./LineCaseMapState";
+import { lazyScreen } from "@/views/LazyScreen";
+import type { LineCaseMapProps } from "./LineCaseMapState";
 
-export type LineCaseMapProps = LineCaseMapWidget;
+export type { LineCaseMapProps };
 
 /** The plan map: one plan with its route, the next bus, its steps, favourite and reminder. */
 export const LineCaseMap = lazyScreen<LineCaseMapProps>(() =>

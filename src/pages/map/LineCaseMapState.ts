@@ -17,6 +17,9 @@ export interface LineCaseMapWidget {
   mapData: RoutePlan;
 }
 
+/** What the screen is opened with. */
+export type LineCaseMapProps = LineCaseMapWidget;
+
 export interface LineCaseMapData extends RouteMapData {
   /** The step panel covers the map. */
   expanded: boolean;

@@ -7,8 +7,7 @@ import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { type Loose, textOf } from "@/utils/loose";
 import { CustomAppBar } from "@/views/CustomAppBar";
-import type { LineCaseMapProps } from "./LineCaseMap";
-import { LineCaseMapState, stopsOf } from "./LineCaseMapState";
+import { type LineCaseMapProps, LineCaseMapState, stopsOf } from "./LineCaseMapState";
 import { busMapOptions, MapView } from "./MapView";
 import {
   arrivalMinutes,

@@ -1,10 +1,10 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import type { HttpClient } from "@/net/HttpClient";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
 import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { showToast } from "@/utils/dialog_utils";
 import { decimalOf, isLoose, type Loose, listOf, textForm, textOf, wholeOf } from "@/utils/loose";
 import { openLineCaseMap } from "./LineCaseMap";
@@ -29,6 +29,9 @@ export interface LineCaseWidget {
   lng?: string;
   name?: string;
 }
+
+/** What the screen is opened with. */
+export type LineCaseProps = LineCaseWidget;
 
 /** A place of the trip card; a latitude of 0.0 means it is not set. */
 export interface TripPlace {

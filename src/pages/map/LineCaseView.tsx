@@ -2,8 +2,7 @@ import { NavBar } from "antd-mobile";
 import { appNavigator } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { type Loose, textOf } from "@/utils/loose";
-import type { LineCaseProps } from "./LineCase";
-import { arrivalBox, LineCaseState, planRowTexts, TABS } from "./LineCaseState";
+import { arrivalBox, type LineCaseProps, LineCaseState, planRowTexts, TABS } from "./LineCaseState";
 import { type RoutePlan, stepSummary } from "./routePlan";
 import "./LineCase.css";
 

@@ -1,8 +1,8 @@
-import { lazyScreen } from "@/route/LazyScreen";
 import { appNavigator, type Entry } from "@/route/navigator";
-import type { LineMapWidget } from "./LineMapState";
+import { lazyScreen } from "@/views/LazyScreen";
+import type { LineMapProps } from "./LineMapState";
 
-export type LineMapProps = LineMapWidget;
+export type { LineMapProps };
 
 /** The line map: one direction of a line with its stations and the next bus. */
 export const LineMap = lazyScreen<LineMapProps>(() => import("./screens").then((m) => m.LineMapView));

@@ -24,6 +24,9 @@ export interface LineMapWidget {
   lineId: unknown;
 }
 
+/** What the screen is opened with. */
+export type LineMapProps = LineMapWidget;
+
 export interface LineMapData extends RouteMapData {
   isCollect: boolean;
   showBottom: boolean;

@@ -1,13 +1,8 @@
-import { lazyScreen } from "@/route/LazyScreen";
 import { appNavigator, type Entry } from "@/route/navigator";
-import type { PickerPoint, PlaceCallback } from "./pickedLocation";
+import { lazyScreen } from "@/views/LazyScreen";
+import type { MapChoicePointProps } from "./MapChoicePointState";
 
-export interface MapChoicePointProps {
-  /** Called with the place once the picker has closed itself; never when nothing was picked. */
-  callback: PlaceCallback;
-  /** The map's first centre: numbers or decimal texts. */
-  point: PickerPoint;
-}
+export type { MapChoicePointProps };
 
 /** "选择位置" with a keyword search. */
 export const MapChoicePoint = lazyScreen<MapChoicePointProps>(() =>

@@ -4,6 +4,14 @@ import type { LatLng, MapController } from "@/platform/map";
 import { placeSearch } from "@/platform/placeSearch";
 import { geocodePoint } from "./geocode";
 import { type PickerData, PlacePickerState } from "./PlacePickerState";
+import type { PickerPoint, PlaceCallback } from "./pickedLocation";
+
+export interface MapChoicePointProps {
+  /** Called with the place once the picker has closed itself; never when nothing was picked. */
+  callback: PlaceCallback;
+  /** The map's first centre: numbers or decimal texts. */
+  point: PickerPoint;
+}
 
 export interface MapChoicePointData extends PickerData {
   /** The bar may show: set by the first map tap. */

@@ -5,8 +5,12 @@ import { useEntry } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { CustomAppBar } from "@/views/CustomAppBar";
-import type { MapChoicePointProps } from "./MapChoicePoint";
-import { MapChoicePointState, SEARCH_MAX_LENGTH, type SearchHit } from "./MapChoicePointState";
+import {
+  type MapChoicePointProps,
+  MapChoicePointState,
+  SEARCH_MAX_LENGTH,
+  type SearchHit,
+} from "./MapChoicePointState";
 import { MapView } from "./MapView";
 import { PickedBar } from "./PickedBar";
 import "./pickers.css";

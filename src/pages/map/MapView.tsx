@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { type LatLng, type MapController, type MapMarker, type MapOptions, mapEngine } from "@/platform/map";
 import "./MapView.css";
-import { failureText } from "@/utils/devLog";
+import { failureText } from "@/platform/devLog";
 
 /** The route maps' and the alarm picker's map: the bus map type, no on-map controls, gestures on. */
 export function busMapOptions(center: LatLng, zoom: number): MapOptions {

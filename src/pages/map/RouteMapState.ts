@@ -1,8 +1,8 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
+import { failureText } from "@/platform/devLog";
 import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
 import { ScreenState } from "@/route/ScreenState";
-import { failureText } from "@/utils/devLog";
 import { decimalOf, member, textOf } from "@/utils/loose";
 import type { RoutePoint } from "./pickedLocation";
 import {

@@ -1,13 +1,8 @@
-import { lazyScreen } from "@/route/LazyScreen";
 import { appNavigator, type Entry } from "@/route/navigator";
-import type { PickerPoint, PlaceCallback } from "./pickedLocation";
+import { lazyScreen } from "@/views/LazyScreen";
+import type { SelectMapPageProps } from "./SelectMapPageState";
 
-export interface SelectMapPageProps {
-  /** The first place offered, and the map's centre: numbers or decimal texts. */
-  point: PickerPoint;
-  /** Called with the place once the picker has closed itself; never when nothing was picked. */
-  callback: PlaceCallback;
-}
+export type { SelectMapPageProps };
 
 /** "选择位置" of the alarm form. */
 export const SelectMapPage = lazyScreen<SelectMapPageProps>(() =>

@@ -2,7 +2,14 @@ import { locationClient } from "@/platform/location";
 import type { LatLng, MapController } from "@/platform/map";
 import { geocodePoint } from "./geocode";
 import { type PickerData, PlacePickerState } from "./PlacePickerState";
-import { readPoint } from "./pickedLocation";
+import { type PickerPoint, type PlaceCallback, readPoint } from "./pickedLocation";
+
+export interface SelectMapPageProps {
+  /** The first place offered, and the map's centre: numbers or decimal texts. */
+  point: PickerPoint;
+  /** Called with the place once the picker has closed itself; never when nothing was picked. */
+  callback: PlaceCallback;
+}
 
 export type SelectMapPageData = PickerData;
 

@@ -3,8 +3,7 @@ import { useScreenState } from "@/route/useScreenState";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import { busMapOptions, MapView } from "./MapView";
 import { PickedBar } from "./PickedBar";
-import type { SelectMapPageProps } from "./SelectMapPage";
-import { SelectMapPageState } from "./SelectMapPageState";
+import { type SelectMapPageProps, SelectMapPageState } from "./SelectMapPageState";
 import "./pickers.css";
 
 /** "选择位置" of the alarm form: the opener's point is offered at once, a map tap offers another. */

@@ -1,5 +1,5 @@
-import { PrefKey } from "@/app/PreferenceKeys";
 import { isLoose, type Loose } from "@/net/ResponseEnvelope";
+import { PrefKey } from "@/store/PreferenceKeys";
 
 /** A point of the maps: "latitude" and "longitude" in degrees. */
 export interface RoutePoint {

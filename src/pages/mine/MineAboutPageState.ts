@@ -1,7 +1,7 @@
 import { device } from "@/platform/device";
+import { failureText } from "@/platform/devLog";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
-import { failureText } from "@/utils/devLog";
 import { Utils } from "@/utils/Utils";
 
 export interface MineAboutPageData {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { eventBus } from "@/event/event_bus";
 import { ApplicationEvent, PaySuccess, refreshPage } from "@/event/msg/event_bus";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
@@ -15,6 +14,7 @@ import { FakeWechat } from "@/platform/wechat.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
 import { overrideSettings, settings } from "@/settings";
+import { Application } from "@/store/Application";
 import { MinePage } from "./MinePage";
 import { MinePageState, NO_NETWORK } from "./MinePageState";
 import { SHARE_FAILED } from "./shareCard";

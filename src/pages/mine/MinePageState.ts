@@ -1,5 +1,3 @@
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { eventBus } from "@/event/event_bus";
 import { ApplicationEvent, PaySuccess, refreshPage } from "@/event/msg/event_bus";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
@@ -8,6 +6,8 @@ import { quiet } from "@/net/quiet";
 import { isLoose, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
 import { connectivity } from "@/platform/connectivity";
 import { ScreenState } from "@/route/ScreenState";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { decimalOf, member, textOf } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 import { openAlarmList } from "./AlarmList";

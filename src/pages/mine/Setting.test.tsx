@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { ChangeName, eventBus } from "@/event/event_bus";
 import { refreshPage } from "@/event/msg/event_bus";
 import { useSocketFactory } from "@/net/im/ImChannel";
@@ -20,6 +19,7 @@ import { setPlatform } from "@/platform/platform";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { settings } from "@/settings";
+import { Application } from "@/store/Application";
 import { Loading } from "@/views/Loading";
 import { VERSION_REPLIES } from "@/views/testing/versionReplies";
 import type { UpdateVersionAlertProps } from "@/views/UpdateVersionAlert";

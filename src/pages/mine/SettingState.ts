@@ -1,6 +1,4 @@
 import { createElement } from "react";
-import { Application } from "@/app/Application";
-import { PrefKey } from "@/app/PreferenceKeys";
 import { ChangeName, eventBus } from "@/event/event_bus";
 import { refreshPage } from "@/event/msg/event_bus";
 import { MessageUtil } from "@/net/im/MessageUtil";
@@ -11,6 +9,7 @@ import { isReplyFailure, isSuccess, type Loose, msgOf, resultOf } from "@/net/Re
 import { uploadForm } from "@/net/uploadForm";
 import { LoginPage } from "@/pages/login/LoginPage";
 import { device } from "@/platform/device";
+import { failureText } from "@/platform/devLog";
 import type { AppFile } from "@/platform/imageFiles";
 import { imagePicker } from "@/platform/imagePicker";
 import { isAndroid, isIOS } from "@/platform/platform";
@@ -18,7 +17,8 @@ import { appNavigator, type Entry } from "@/route/navigator";
 import { Routes } from "@/route/routes";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
-import { failureText } from "@/utils/devLog";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
 import { showConfirmDialog, showToast } from "@/utils/dialog_utils";
 import { member } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";

@@ -2,11 +2,11 @@
 // DOM, and the line details' refresh tick run directly on a 60-station line.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { Application } from "@/app/Application";
 import { useTransport } from "@/net/HttpClient";
 import type { TransportRequest } from "@/net/transport";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { type BusLine, lineTitle, priceText } from "../BusLine";
 import { LineRow } from "../LineList";
 import { openLineListDetails } from "../LineListDetails";

@@ -1,9 +1,10 @@
 // Shared by the unit tests of the bus screens: a fresh preference store and navigator, a host entry for a
 // screen, the messages shown, and replies that the test settles when it chooses.
-import { Application } from "@/app/Application";
+
 import { setupServices } from "@/app/startup";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { Loading } from "@/views/Loading";
 
 export { type Deferred, deferred, settle } from "@/testing/async";

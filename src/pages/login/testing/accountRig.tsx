@@ -1,9 +1,9 @@
 // The account tests' world: the real navigator, indicator, preference store and HTTP clients, over a
 // fake server, a scripted WeChat and a toast log. The stations are plain pages, except "/login".
+
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { vi } from "vitest";
-import { Application } from "@/app/Application";
 import { useTransport } from "@/net/HttpClient";
 import { setDevice } from "@/platform/device";
 import { FakeDevice } from "@/platform/device.fake";
@@ -13,10 +13,12 @@ import { setPlatform } from "@/platform/platform";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { setWechat } from "@/platform/wechat";
 import { FakeWechat } from "@/platform/wechat.fake";
+import { setupLocator } from "@/route/NavigateService";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
-import { Router } from "@/route/router";
+import { AppRouter, Router } from "@/route/router";
 import { Routes } from "@/route/routes";
+import { Application } from "@/store/Application";
 import { Loading } from "@/views/Loading";
 import { LoginPage } from "../LoginPage";
 import type { LoginPageProps } from "../LoginPageState";
@@ -46,8 +48,8 @@ export async function startRig(prefs: Record<string, string> = {}): Promise<Rig>
   const router = new Router();
   router.define(Routes.start, () => createElement("p", null, "启动页"));
   router.define(Routes.login, () => createElement(LoginPage));
-  Application.router = router;
-  Application.setupLocator();
+  AppRouter.current = router;
+  setupLocator();
   const server = new FakeServer();
   const wechat = new FakeWechat();
   undo.push(

@@ -1,7 +1,6 @@
 // Shared by the unit tests of the map screens: a fresh store and navigator, the real endpoint routines
 // over an in-memory transport answering by path, the map and platform fakes, and the toasts shown.
 import { afterEach, beforeEach, vi } from "vitest";
-import { Application } from "@/app/Application";
 import { useTransport } from "@/net/HttpClient";
 import { TransportError, type TransportReply, type TransportRequest } from "@/net/transport";
 import { setKeyboard } from "@/platform/keyboard";
@@ -9,6 +8,7 @@ import { FakeKeyboard } from "@/platform/keyboard.fake";
 import { FakeMapController } from "@/platform/map.fake";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { recordToasts } from "@/testing/toasts";
 import { Loading } from "@/views/Loading";
 

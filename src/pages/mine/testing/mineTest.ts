@@ -2,10 +2,10 @@
 // entry for a screen, the short messages shown, and replies that a test settles when it chooses.
 import { Toast } from "antd-mobile";
 import { vi } from "vitest";
-import { Application } from "@/app/Application";
 import { setupServices } from "@/app/startup";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { Application } from "@/store/Application";
 import { settle } from "@/testing/async";
 import { Loading } from "@/views/Loading";
 

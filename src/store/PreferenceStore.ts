@@ -1,5 +1,5 @@
+import { failureText } from "@/platform/devLog";
 import type { PreferenceBackend } from "@/platform/preferences";
-import { failureText } from "@/utils/devLog";
 
 /**
  * The preference store: reads come from an in-memory copy, a write is visible to the next read at once

@@ -1,12 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Application, NavigateService } from "@/app/Application";
 import { setKeyboard } from "@/platform/keyboard";
+import { NavigateService, setupLocator } from "@/route/NavigateService";
+import { NavigatorHost } from "@/route/NavigatorHost";
+import { appNavigator, type Entry } from "@/route/navigator";
+import { AppRouter, Router } from "@/route/router";
+import { Routes } from "@/route/routes";
+import { Application } from "@/store/Application";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
-import { NavigatorHost } from "./NavigatorHost";
-import { appNavigator, type Entry } from "./navigator";
-import { Router } from "./router";
-import { Routes } from "./routes";
+import { configureRoutes } from "./route_handles";
 
 // The sign-in screen as the routes load it, standing in for the real one: the props it gets show.
 vi.mock("@/pages/login/LoginPage", () => ({
@@ -17,9 +19,9 @@ const names = () => appNavigator.entries.map((e) => e.name);
 const page = (name: string) => appNavigator.open({ kind: "page", name, build: () => <p>{name}</p> });
 
 beforeEach(() => {
-  Application.router = new Router();
-  Routes.configureRoutes(Application.router);
-  Application.setupLocator();
+  AppRouter.current = new Router();
+  configureRoutes(AppRouter.current);
+  setupLocator();
 });
 afterEach(() => {
   act(() => appNavigator.clear());
@@ -33,7 +35,7 @@ describe("the route table", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     render(<NavigatorHost />);
     act(() => {
-      Application.router.navigateTo(undefined, path);
+      AppRouter.current.navigateTo(undefined, path);
     });
     expect((await screen.findByTestId("sign-in")).textContent).toBe("{}");
     expect(log.mock.calls.some(([line]) => line === "ROUTE WAS NOT FOUND !!!")).toBe(notFound);
@@ -44,7 +46,7 @@ describe("the route table", () => {
     render(<NavigatorHost />);
     const url = encodeURIComponent("https://news.example.com/a?b=1");
     act(() => {
-      Application.router.navigateTo(
+      AppRouter.current.navigateTo(
         undefined,
         `/mine_webview?url=${url}&title=${encodeURIComponent("公告")}&url=x`,
       );

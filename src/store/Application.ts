@@ -1,24 +1,7 @@
-import { isSendableToken } from "@/net/token";
 import { createPreferenceBackend, type PreferenceBackend } from "@/platform/preferences";
-import { appNavigator, type Navigator } from "@/route/navigator";
-import { Router } from "@/route/router";
 import { PrefKey } from "./PreferenceKeys";
 import { PreferenceStore } from "./PreferenceStore";
-
-/** Navigation without a screen at hand: the re-sign-in prompts of the HTTP clients use it. */
-export class NavigateService {
-  /** The app's one navigator (the toolkit's "navigate_key" names the same thing). */
-  readonly key = "navigate_key";
-
-  get navigator(): Navigator {
-    return appNavigator;
-  }
-
-  /** Removes the top entry, whatever it is, and pushes the route of `path` in its place. */
-  readonly popAndPushNamed = (path: string): void => {
-    appNavigator.replaceTop(Application.router.generator(path));
-  };
-}
+import { isSendableToken } from "./token";
 
 /** One registered instance per type. */
 export class ServiceLocator {
@@ -51,10 +34,9 @@ export function dropUnsendableTokens(store: PreferenceStore): void {
   }
 }
 
-/** The process-wide services: router, service locator and preference store. */
+/** The process-wide services: service locator and preference store. */
 export class Application {
   static readonly getIt = new ServiceLocator();
-  static router: Router = new Router();
   private static store: PreferenceStore | undefined;
   private static opening: Promise<PreferenceStore> | undefined;
   private static backend: PreferenceBackend | undefined;
@@ -93,10 +75,6 @@ export class Application {
     Application.backend = backend;
     Application.store = undefined;
     Application.opening = undefined;
-  }
-
-  static setupLocator(): void {
-    Application.getIt.registerSingleton(NavigateService, new NavigateService());
   }
 
   private static backendInUse(): PreferenceBackend {

@@ -1,7 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import "./LazyScreen.css";
-import { failureText } from "@/utils/devLog";
+import { failureText } from "@/platform/devLog";
 
 interface BoundaryState {
   failed: boolean;

@@ -1,12 +1,13 @@
-import { SplashPage } from "@/app/SplashPage";
+import type { RouteHandler, Router } from "@/route/router";
+import { Routes } from "@/route/routes";
+import { lazyScreen } from "@/views/LazyScreen";
 import { WebviewPage } from "@/views/WebviewPage";
-import { lazyScreen } from "./LazyScreen";
-import type { RouteHandler } from "./router";
+import { SplashPage } from "./SplashPage";
 
 // Only the splash screen comes with the start-up scripts; the others load as their route opens (the
 // start screen's while the splash screen opens the preference store).
-const StartBuild = lazyScreen(() => import("@/app/StartBuild").then((m) => m.StartBuild));
-const MainPage = lazyScreen(() => import("@/app/MainPage").then((m) => m.MainPage));
+const StartBuild = lazyScreen(() => import("./StartBuild").then((m) => m.StartBuild));
+const MainPage = lazyScreen(() => import("./MainPage").then((m) => m.MainPage));
 const LoginPage = lazyScreen(() => import("@/pages/login/LoginPage").then((m) => m.LoginPage));
 
 export const splashHandler: RouteHandler = () => <SplashPage />;
@@ -28,3 +29,13 @@ export const notFoundHandler: RouteHandler = () => {
   console.log("ROUTE WAS NOT FOUND !!!");
   return <LoginPage />;
 };
+
+/** The route table: each route name with the screen it opens. */
+export function configureRoutes(router: Router): void {
+  router.notFoundHandler = notFoundHandler;
+  router.define(Routes.root, splashHandler);
+  router.define(Routes.home, homeHandler);
+  router.define(Routes.start, stratHandler);
+  router.define(Routes.login, loginHandler);
+  router.define(Routes.mineWebview, mineWebviewHandler);
+}
