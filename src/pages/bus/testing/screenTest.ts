@@ -6,7 +6,7 @@ import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { Loading } from "@/views/Loading";
 
-export { type Deferred, deferred, settle } from "@/testing/async";
+export { type Deferred, deferred, nextTask, settle } from "@/testing/async";
 export { stackNames, topProps } from "@/testing/stack";
 export { recordToasts } from "@/testing/toasts";
 
