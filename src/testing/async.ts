@@ -28,7 +28,8 @@ export async function settle(): Promise<void> {
  * its entry has gone), then their continuations; on the fake clock too, which it does not move on.
  */
 export async function nextTask(): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  // A fake clock may leave the timers real (`toFake: ["Date"]`); a faked setTimeout carries its clock.
+  if (vi.isFakeTimers() && "clock" in setTimeout) await vi.advanceTimersByTimeAsync(0);
   else await new Promise((resolve) => setTimeout(resolve, 0));
   await settle();
 }

@@ -4,6 +4,7 @@
 import { Application } from "@/app/Application";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator } from "@/route/navigator";
+import { nextTask } from "@/testing/async";
 import { NetUtils } from "../NetUtils";
 import { NetUtilsBus } from "../NetUtilsBus";
 import { NetUtilsNoBase } from "../NetUtilsNoBase";
@@ -13,7 +14,7 @@ import { toasts } from "./fakeUtils";
 export async function freshApp(prefs: Record<string, string> = {}): Promise<void> {
   appNavigator.clear();
   // The indicator's flag clears in the task after its entry has gone.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, the store's test seam
   Application.usePreferenceBackend(new FakePreferenceBackend(prefs));
   await Application.initSp();
