@@ -5,19 +5,12 @@ import { setImagePicker } from "@/platform/imagePicker";
 import { FakeImagePicker, pictureFile } from "@/platform/imagePicker.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
+import { nextTask } from "@/testing/async";
 import { type FakeServer, fakeServer, jsonReply, noReply } from "@/testing/fakeServer";
 import { Loading } from "@/views/Loading";
 import { AlarmPage } from "./AlarmPage";
 import { type AlarmFile, AlarmPageState, photoAddress } from "./AlarmPageState";
-import {
-  deferred,
-  freshScreens,
-  nextTask,
-  recordToasts,
-  settle,
-  stackNames,
-  topProps,
-} from "./testing/screenTest";
+import { deferred, freshScreens, recordToasts, settle, stackNames, topProps } from "./testing/screenTest";
 
 const PHOTO = { url: "http://127.0.0.1:8105/upload/files/a1.jpg", suffixType: "jpg" };
 const PLACE = { latitude: 31.47371, longitude: 104.68352, areaId: "519901", address: "文昌广场附近" };
