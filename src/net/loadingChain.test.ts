@@ -4,6 +4,7 @@
 // and closes routes, therefore closes its own screens and no indicator (the phone binding's chain).
 import { beforeEach, expect, it, vi } from "vitest";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { nextTask } from "@/testing/async";
 import { Loading } from "@/views/Loading";
 import { COUNTY } from "../../standin/data";
 import { fileStandin } from "../../standin/testing";
@@ -47,7 +48,7 @@ it("hide then show in one step: the sign-in page on top, no indicator, one reque
 it("a show in a later task than the hide puts the indicator up again", async () => {
   const screen = openScreen("BindPhoneGetCode");
   await NetUtilsBus.smsVerifyCode(screen, PHONE, COUNTY.smsCode);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   const work = NetUtilsBus.phoneVerify(screen, PHONE);
   expect(Loading.isShown).toBe(true);
   await work;

@@ -1,6 +1,6 @@
 // The three favourite stars (line details, plan map, line map) share one toggle: each is checked here for
 // the guard and the id rule, with its own requests, over the real endpoint routines.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { LineListDetailsState } from "@/pages/bus/LineListDetailsState";
 import { LineCaseMapState } from "@/pages/map/LineCaseMapState";
 import { plansOfReply } from "@/pages/map/routePlan";
@@ -11,6 +11,7 @@ import {
   type FakeServer,
   hostEntry,
   jsonReply,
+  nextTask,
   screenRig,
 } from "@/pages/map/testing/mapTest";
 import { arrival, plan, transitReply } from "@/pages/map/testing/plans";
@@ -33,12 +34,10 @@ interface Star {
   lookUp(): Promise<void>;
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 async function lineDetails(): Promise<Star> {
   const line = { id: "1", name: "1路", lineSite: "青梧客运站,梧桐路口,文昌广场" };
   const screen = new LineListDetailsState({ line }, hostEntry("LineListDetails")).start();
-  await flush();
+  await nextTask();
   return { tap: () => screen.changeSc(), state: () => screen.state, lookUp: () => screen.getCollect() };
 }
 
@@ -49,7 +48,7 @@ async function planMap(): Promise<Star> {
     { sData: { latitude: 31.1, longitude: 104.1 }, eData: { latitude: 31.4, longitude: 104.4 }, mapData },
     hostEntry("LineCaseMap"),
   ).start();
-  await flush();
+  await nextTask();
   return { tap: () => screen.collectChange(), state: () => screen.state, lookUp: () => screen.getCollect() };
 }
 
@@ -96,9 +95,9 @@ describe.each(STARS)("%s", (_, open) => {
     const held = deferred<ReturnType<typeof envelope>>();
     server.on(path, () => held.promise);
     const first = start(star);
-    await flush();
+    await nextTask();
     const tap = star.tap();
-    await flush();
+    await nextTask();
     held.resolve(envelope(path === SAVE ? "f1" : null));
     await Promise.all([first, tap]);
     expect(server.sent(SAVE)).toHaveLength(saves);
@@ -115,7 +114,7 @@ describe.each(STARS)("%s", (_, open) => {
     server.on(SAVE, () => envelope(result));
     server.on(FIND, () => envelope({ id: "f5" }));
     await star.tap();
-    await flush();
+    await nextTask();
     expect(star.state()).toEqual(expect.objectContaining({ isCollect: true, collectId: id }));
     await star.tap();
     expect(server.sent(DEL).map((request) => request.query.id)).toEqual([id]);

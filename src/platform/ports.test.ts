@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { nextTask } from "@/testing/async";
 import { type PortMessage, PortRegistry, ReceivePort } from "./ports";
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("named message ports", () => {
   it("registers a name once, looks it up and removes it", () => {

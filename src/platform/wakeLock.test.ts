@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { nextTask } from "@/testing/async";
 import { BrowserWakeLock } from "./wakeLock";
 
 /** A stand-in for `navigator.wakeLock` whose locks the "browser" can drop, as it does on hiding. */
@@ -25,7 +26,7 @@ Object.defineProperty(document, "visibilityState", { configurable: true, get: ()
 async function becomes(state: DocumentVisibilityState): Promise<void> {
   visibility = state;
   document.dispatchEvent(new Event("visibilitychange"));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
 }
 
 describe("browser wake lock", () => {

@@ -5,7 +5,7 @@ import type {
   WechatShareOptions,
 } from "@capgo/capacitor-wechat";
 import { act } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   endRig,
   openGate,
@@ -15,13 +15,16 @@ import {
   tapButton,
   toastLog,
 } from "@/pages/login/testing/accountRig";
-import { envelope } from "@/pages/login/testing/FakeServer";
 import { SHARE_FAILED, shareCard, shareToFriends } from "@/pages/mine/shareCard";
 import { type Deferred, deferred } from "@/testing/async";
+import { envelope } from "@/testing/fakeServer";
+import { recordToasts } from "@/testing/toasts";
 import { setWechat, type WechatResponse } from "./wechat";
 import { errCodeOf, PhoneWechat, type WechatPlugin } from "./wechatPhone";
 
-vi.mock("@/utils/toast", () => import("@/pages/login/testing/toastLog"));
+beforeEach(() => {
+  recordToasts(toastLog);
+});
 
 /** The plugin's rejection as Capacitor delivers it: a message and, on Android, the SDK's code as text. */
 const pluginError = (message: string, code?: string) => Object.assign(new Error(message), code && { code });
@@ -182,7 +185,7 @@ describe("the phone's WeChat sign-in on the sign-in screen", () => {
     ],
   ])("%s", async (_, requests, answer, logins, toasts) => {
     const rig = await startRig();
-    rig.server.answer(
+    rig.server.on(
       "/login",
       envelope({ id: "20001", token: "wx-token", appOpenId: "open-1", phone: "13800000001" }),
     );
@@ -202,7 +205,7 @@ describe("the phone's WeChat sign-in on the sign-in screen", () => {
       await settle();
     });
     await settle();
-    expect(rig.server.to("/login").map((s) => (s.body as { account: string }).account)).toEqual(logins);
+    expect(rig.server.sent("/login").map((s) => (s.body as { account: string }).account)).toEqual(logins);
     expect(toastLog).toEqual(toasts);
   });
 });

@@ -13,6 +13,7 @@ import { FakeUrlLauncher } from "@/platform/urlLauncher.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { overrideSettings, settings } from "@/settings";
+import { nextTask } from "@/testing/async";
 import { Utils } from "@/utils/Utils";
 import { showUpdateVersionAlert } from "./UpdateVersionAlert";
 import {
@@ -40,7 +41,7 @@ const undo: (() => void)[] = [];
 /** Lets the port deliver (a later task) and React redraw. */
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 3; i++) await nextTask();
   });
 
 const names = () => appNavigator.entries.map((e) => e.name);

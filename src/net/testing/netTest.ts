@@ -6,6 +6,7 @@ import { setupLocator } from "@/route/NavigateService";
 import { appNavigator } from "@/route/navigator";
 import { AppRouter } from "@/route/router";
 import { Application } from "@/store/Application";
+import { nextTask } from "@/testing/async";
 import { NetUtils } from "../NetUtils";
 import { NetUtilsBus } from "../NetUtilsBus";
 import { NetUtilsNoBase } from "../NetUtilsNoBase";
@@ -15,7 +16,7 @@ import { toasts } from "./fakeUtils";
 export async function freshApp(prefs: Record<string, string> = {}): Promise<void> {
   appNavigator.clear();
   // The indicator's flag clears in the task after its entry has gone.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, the store's test seam
   Application.usePreferenceBackend(new FakePreferenceBackend(prefs));
   await Application.initSp();

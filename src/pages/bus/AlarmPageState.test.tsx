@@ -5,10 +5,11 @@ import { setImagePicker } from "@/platform/imagePicker";
 import { FakeImagePicker, pictureFile } from "@/platform/imagePicker.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
+import { nextTask } from "@/testing/async";
+import { type FakeServer, fakeServer, jsonReply, noReply } from "@/testing/fakeServer";
 import { Loading } from "@/views/Loading";
 import { AlarmPage } from "./AlarmPage";
 import { type AlarmFile, AlarmPageState, photoAddress } from "./AlarmPageState";
-import { envelopeReply, type FakeServer, fakeServer, noReply } from "./testing/fakeTransport";
 import { deferred, freshScreens, recordToasts, settle, stackNames, topProps } from "./testing/screenTest";
 
 const PHOTO = { url: "http://127.0.0.1:8105/upload/files/a1.jpg", suffixType: "jpg" };
@@ -52,27 +53,24 @@ function filledForm() {
 const uploads = () => server.requests.filter((r) => r.url.endsWith("/upload"));
 const reports = () => server.requests.filter((r) => r.url.endsWith("/alarm/save"));
 
-/** Waits for the indicator's flag, which clears in the task after its entry has gone. */
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("a photo", () => {
   it.each([
     [
       "status 200: the photo joins the report and the sheet closes",
-      () => envelopeReply({ status: 200, msg: "", result: PHOTO }),
+      () => jsonReply({ status: 200, msg: "", result: PHOTO }),
       [{ fileType: "jpg", fileUrl: PHOTO.url }],
       ["AlarmPage"],
     ],
     [
       "another status: no photo, the indicator closes and the sheet stays",
-      () => envelopeReply({ status: 500, msg: "上传失败", result: null }),
+      () => jsonReply({ status: 500, msg: "上传失败", result: null }),
       [],
       ["AlarmPage", "photo-sheet"],
     ],
     ["no reply: no photo, the sheet stays", () => noReply(), [], ["AlarmPage", "photo-sheet"]],
     [
       "a body that is not JSON: no photo, the sheet stays",
-      () => ({ ...envelopeReply(null), headers: { "content-type": "text/html" }, data: "<html>502</html>" }),
+      () => ({ ...jsonReply(null), headers: { "content-type": "text/html" }, data: "<html>502</html>" }),
       [],
       ["AlarmPage", "photo-sheet"],
     ],
@@ -91,7 +89,7 @@ describe("a photo", () => {
   });
 
   it("the indicator covers the sheet while the upload runs", async () => {
-    const reply = deferred<ReturnType<typeof envelopeReply>>();
+    const reply = deferred<ReturnType<typeof jsonReply>>();
     server.on("/upload", () => reply.promise);
     picker.answer(pictureFile());
     const form = openForm();
@@ -99,7 +97,7 @@ describe("a photo", () => {
     const upload = form.chooseCamera();
     await settle();
     expect(stackNames()).toEqual(["AlarmPage", "photo-sheet", "loading"]);
-    reply.resolve(envelopeReply({ status: 200, result: PHOTO }));
+    reply.resolve(jsonReply({ status: 200, result: PHOTO }));
     await upload;
     expect(stackNames()).toEqual(["AlarmPage"]);
     expect(picker.asked).toEqual(["camera"]);
@@ -109,7 +107,7 @@ describe("a photo", () => {
     ["/storage/DCIM/Camera/IMG_001.jpg", "IMG_001.jpg"],
     ["IMG_002.png", "IMG_002.png"],
   ])("a picture at %s is uploaded as %s, its bytes unchanged", async (path, name) => {
-    server.on("/upload", () => envelopeReply({ status: 200, result: PHOTO }));
+    server.on("/upload", () => jsonReply({ status: 200, result: PHOTO }));
     picker.answer(pictureFile(path, "raw-bytes"));
     const form = openForm();
     form.openImage();
@@ -203,7 +201,7 @@ describe("提交", () => {
   });
 
   it("sends the whole report with the photos left after a removal, then closes the form", async () => {
-    server.on("/alarm/save", () => envelopeReply({ status: 200, result: "a1" }));
+    server.on("/alarm/save", () => jsonReply({ status: 200, result: "a1" }));
     const form = filledForm();
     form.setText("phone", "  ");
     form.setState({
@@ -231,15 +229,11 @@ describe("提交", () => {
   });
 
   it.each([
-    [
-      "another status",
-      () => envelopeReply({ status: 500, msg: "err", result: null }),
-      ["网络出问题了，请重试"],
-    ],
+    ["another status", () => jsonReply({ status: 500, msg: "err", result: null }), ["网络出问题了，请重试"]],
     ["no reply", () => noReply(), []],
     [
       "a body that is not JSON",
-      () => ({ ...envelopeReply(null), headers: { "content-type": "text/html" }, data: "<html>502</html>" }),
+      () => ({ ...jsonReply(null), headers: { "content-type": "text/html" }, data: "<html>502</html>" }),
       ["网络出问题了，请重试"],
     ],
   ])("answered with %s keeps the form as it was", async (_, answer, messages) => {
@@ -252,12 +246,12 @@ describe("提交", () => {
   });
 
   it("a second tap while the report is out sends nothing more", async () => {
-    const reply = deferred<ReturnType<typeof envelopeReply>>();
+    const reply = deferred<ReturnType<typeof jsonReply>>();
     server.on("/alarm/save", () => reply.promise);
     const form = filledForm();
     const first = form.submit();
     await form.submit();
-    reply.resolve(envelopeReply({ status: 500, result: null }));
+    reply.resolve(jsonReply({ status: 500, result: null }));
     await first;
     expect(reports()).toHaveLength(1);
     await form.submit();
@@ -267,9 +261,9 @@ describe("提交", () => {
 
 describe("the form's view", () => {
   it("shows each uploaded photo from its address, one it may not load as the default picture", async () => {
-    server.on("/upload", () => envelopeReply({ status: 200, result: PHOTO }));
+    server.on("/upload", () => jsonReply({ status: 200, result: PHOTO }));
     server.on("/upload", () =>
-      envelopeReply({ status: 200, result: { url: "javascript:alert(1)", suffixType: "jpg" } }),
+      jsonReply({ status: 200, result: { url: "javascript:alert(1)", suffixType: "jpg" } }),
     );
     appNavigator.open({ kind: "page", name: "AlarmPage", build: () => <AlarmPage /> });
     render(<NavigatorHost />);

@@ -16,6 +16,7 @@ import {
   deferred,
   freshScreens,
   hostEntry,
+  nextTask,
   recordToasts,
   settle,
   stackNames,
@@ -58,8 +59,7 @@ async function loadedTab(reply: unknown, prefs: Record<string, string> = SIGNED_
   if (reply instanceof Error) read.mockRejectedValueOnce(reply);
   else read.mockResolvedValueOnce(reply as never);
   const tab = new BusIndexState({}, hostEntry("/home")).start();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await settle();
+  await nextTask();
   read.mockClear();
   return tab;
 }

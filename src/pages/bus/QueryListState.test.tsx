@@ -10,7 +10,7 @@ import type { LineListDetailsProps } from "./LineListDetails";
 import { LineListState } from "./LineListState";
 import { openLineSite } from "./LineSite";
 import { LineSiteState } from "./LineSiteState";
-import { freshScreens, hostEntry, settle, stackNames, topProps } from "./testing/screenTest";
+import { freshScreens, hostEntry, nextTask, settle, stackNames, topProps } from "./testing/screenTest";
 
 const LINE_A = {
   id: "1",
@@ -136,8 +136,7 @@ describe("the line rows", () => {
       openLineList();
     });
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await settle();
+      await nextTask();
     });
     fireEvent.click(screen.getByText("2路(北山公园-青梧火车站)"));
     expect(stackNames()).toEqual(["host", "LineList", "LineListDetails"]);
@@ -162,8 +161,7 @@ describe("the station rows", () => {
       openLineSite();
     });
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await settle();
+      await nextTask();
     });
     const rows = Array.from(document.querySelectorAll(".site-row"), (row) =>
       Array.from(row.children, (cell) => cell.textContent),

@@ -2,6 +2,7 @@ import { act } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "@/route/navigator";
+import { envelope, type FakeServer, noReply } from "@/testing/fakeServer";
 import { BindPhoneGetCode } from "./BindPhoneGetCode";
 import { CodeLoginPage } from "./CodeLoginPage";
 import { ForgetPwdCode } from "./ForgetPwdCode";
@@ -18,9 +19,6 @@ import {
   topPage,
   typeCode,
 } from "./testing/accountRig";
-import { envelope, type FakeServer } from "./testing/FakeServer";
-
-vi.mock("@/utils/toast", () => import("./testing/toastLog"));
 
 const PHONE = "13800000001";
 let server: FakeServer;
@@ -28,8 +26,8 @@ let server: FakeServer;
 beforeEach(async () => {
   vi.useFakeTimers();
   server = (await startRig()).server;
-  server.answer("/getVerifyCode", envelope(null, 200, "验证码已发送"));
-  server.answer("/smsSend", envelope(null, 200, "发送成功"));
+  server.on("/getVerifyCode", envelope(null, 200, "验证码已发送"));
+  server.on("/smsSend", envelope(null, 200, "发送成功"));
   openGate();
 });
 
@@ -66,7 +64,7 @@ describe.each(SCREENS)("%s", (name, sendPath, view) => {
     expect(link()).toMatchObject({ text: "获取验证码", active: true });
     tapLink();
     await pass(0);
-    expect(server.to(sendPath).map((s) => s.query.phone)).toEqual([PHONE]);
+    expect(server.sent(sendPath).map((s) => s.query.phone)).toEqual([PHONE]);
     expect(toastLog).toEqual(["验证码已发送，请注意查收！"]);
     expect(link()).toMatchObject({ text: "60秒后可重新获取", active: false });
     await pass(1000);
@@ -76,15 +74,15 @@ describe.each(SCREENS)("%s", (name, sendPath, view) => {
     expect(link().text).toBe("1秒后可重新获取");
     await pass(1000);
     expect(link()).toMatchObject({ text: "获取验证码", active: true });
-    expect(server.to(sendPath)).toHaveLength(1);
+    expect(server.sent(sendPath)).toHaveLength(1);
     tapLink();
     await pass(0);
-    expect(server.to(sendPath)).toHaveLength(2);
+    expect(server.sent(sendPath)).toHaveLength(2);
     expect(link().text).toBe("60秒后可重新获取");
   });
 
   it("a refused send shows its msg and starts no countdown", async () => {
-    server.answer(sendPath, envelope(null, 500, "手机号格式错误"));
+    server.on(sendPath, envelope(null, 500, "手机号格式错误"));
     openPage(name, view());
     tapLink();
     await pass(0);
@@ -104,7 +102,7 @@ describe.each(SCREENS)("%s", (name, sendPath, view) => {
 
 describe("the code box and the main button", () => {
   beforeEach(() => {
-    server.answer("/smsVerifyCode", envelope(null, 500, "验证码错误"));
+    server.on("/smsVerifyCode", envelope(null, 500, "验证码错误"));
   });
 
   it("with 3 digits and no earlier complete entry refuses the code and sends nothing", async () => {
@@ -113,7 +111,7 @@ describe("the code box and the main button", () => {
     tapButton("下一步");
     await pass(0);
     expect(toastLog).toEqual(["请输入正确的验证码"]);
-    expect(server.to("/smsVerifyCode")).toEqual([]);
+    expect(server.sent("/smsVerifyCode")).toEqual([]);
   });
 
   it("sends the last complete entry after a digit was deleted, and shows a refusal's msg", async () => {
@@ -122,7 +120,7 @@ describe("the code box and the main button", () => {
     typeCode("123");
     tapButton("完成");
     await pass(0);
-    expect(server.to("/smsVerifyCode").map((s) => s.query)).toEqual([{ phone: PHONE, smsCode: "1234" }]);
+    expect(server.sent("/smsVerifyCode").map((s) => s.query)).toEqual([{ phone: PHONE, smsCode: "1234" }]);
     expect(toastLog).toEqual(["验证码错误"]);
     expect(names()).toEqual(["gate", "BindPhoneGetCode"]);
   });
@@ -133,7 +131,7 @@ describe("the code box and the main button", () => {
     typeCode("12a4");
     tapButton("下一步");
     await pass(0);
-    expect(server.to("/smsVerifyCode")[0]?.query.smsCode).toBe("1234");
+    expect(server.sent("/smsVerifyCode")[0]?.query.smsCode).toBe("1234");
   });
 
   it("a second quick tap on the sign-in screen's link sends twice but runs one countdown", async () => {
@@ -144,7 +142,7 @@ describe("the code box and the main button", () => {
     server.release("/getVerifyCode", envelope(null, 200, "验证码已发送"));
     server.release("/getVerifyCode", envelope(null, 200, "验证码已发送"));
     await pass(1000);
-    expect(server.to("/getVerifyCode")).toHaveLength(2);
+    expect(server.sent("/getVerifyCode")).toHaveLength(2);
     expect(link().text).toBe("59秒后可重新获取");
   });
 });
@@ -153,37 +151,37 @@ describe("RegPage", () => {
   const openReg = () => openPage("RegPage", createElement(RegPage, { phone: PHONE }));
 
   it("opens with the grey count, sends by itself after 2 s and keeps a text result as the code", async () => {
-    server.answer("/smsSend", envelope("5678", 200, "发送成功"));
-    server.answer("/smsVerifyCode", envelope(null, 500, "验证码错误"));
+    server.on("/smsSend", envelope("5678", 200, "发送成功"));
+    server.on("/smsVerifyCode", envelope(null, 500, "验证码错误"));
     openReg();
     expect(link()).toMatchObject({ text: "60秒后可重新获取", active: false });
     tapLink();
     await pass(1900);
-    expect(server.to("/smsSend")).toEqual([]);
+    expect(server.sent("/smsSend")).toEqual([]);
     await pass(100);
-    expect(server.to("/smsSend")).toHaveLength(1);
+    expect(server.sent("/smsSend")).toHaveLength(1);
     expect(link().text).toBe("60秒后可重新获取");
     await pass(1000);
     expect(link().text).toBe("59秒后可重新获取");
     tapButton("下一步");
     await pass(0);
-    expect(server.to("/smsVerifyCode")[0]?.query.smsCode).toBe("5678");
+    expect(server.sent("/smsVerifyCode")[0]?.query.smsCode).toBe("5678");
   });
 
   it.each<[string, (s: FakeServer) => void]>([
-    ["a refusal", (s) => s.answer("/smsSend", envelope(null, 500, "发送过于频繁"))],
+    ["a refusal", (s) => s.on("/smsSend", envelope(null, 500, "发送过于频繁"))],
     ["no reply", (s) => s.hold("/smsSend")],
   ])("after %s the link offers a new code, and a tap sends again", async (_, shape) => {
     shape(server);
     openReg();
     await pass(2000);
-    if (server.waiting("/smsSend")) server.drop("/smsSend");
+    if (server.waiting("/smsSend")) server.release("/smsSend", noReply());
     await pass(0);
     expect(link()).toMatchObject({ text: "获取验证码", active: true });
-    server.answer("/smsSend", envelope(null, 200, "发送成功"));
+    server.on("/smsSend", envelope(null, 200, "发送成功"));
     tapLink();
     await pass(0);
-    expect(server.to("/smsSend")).toHaveLength(2);
+    expect(server.sent("/smsSend")).toHaveLength(2);
     expect(link().text).toBe("60秒后可重新获取");
   });
 
@@ -192,11 +190,11 @@ describe("RegPage", () => {
     await pass(1000);
     act(() => void appNavigator.pop());
     await pass(2000);
-    expect(server.to("/smsSend")).toEqual([]);
+    expect(server.sent("/smsSend")).toEqual([]);
   });
 
   it("a good code opens the password step with the verification result", async () => {
-    server.answer("/smsVerifyCode", envelope("v-7"));
+    server.on("/smsVerifyCode", envelope("v-7"));
     openReg();
     typeCode("1234");
     tapButton("下一步");

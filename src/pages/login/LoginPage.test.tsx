@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "@/route/navigator";
 import { Application } from "@/store/Application";
+import { envelope, type FakeServer } from "@/testing/fakeServer";
 import { passwordDigest } from "./accountRules";
 import {
   endRig,
@@ -18,9 +19,6 @@ import {
   topPage,
   type,
 } from "./testing/accountRig";
-import { envelope, type FakeServer } from "./testing/FakeServer";
-
-vi.mock("@/utils/toast", () => import("./testing/toastLog"));
 
 const RIDER = "13800000001";
 const NEWCOMER = "13900000009";
@@ -30,7 +28,7 @@ let server: FakeServer;
 
 /** The bus server knows one rider. */
 function knowRider(): void {
-  server.answer("/phoneVerify", (sent: { query: Record<string, string> }) =>
+  server.on("/phoneVerify", (sent: { query: Record<string, string> }) =>
     envelope(sent.query.phone === RIDER),
   );
 }
@@ -62,7 +60,7 @@ describe("the registration lookup", () => {
     openLogin();
     type(phoneField(), number);
     await settle();
-    expect(server.to("/phoneVerify").map((s) => s.query.phone)).toEqual(lookups ? [number] : []);
+    expect(server.sent("/phoneVerify").map((s) => s.query.phone)).toEqual(lookups ? [number] : []);
   });
 
   it("covers the screen while it runs, and a number without account says so in the password view only", async () => {
@@ -78,7 +76,7 @@ describe("the registration lookup", () => {
     tapButton("注册账号");
     type(phoneField(), "13900000008");
     await settle();
-    expect(server.to("/phoneVerify")).toHaveLength(2);
+    expect(server.sent("/phoneVerify")).toHaveLength(2);
     expect(toastLog).toEqual(["该手机号没有注册"]);
   });
 
@@ -97,7 +95,7 @@ describe("the registration lookup", () => {
     agree();
     tapButton("登录");
     expect(toastLog.at(-1)).toBe("该手机号没有注册");
-    expect(server.to("/login")).toEqual([]);
+    expect(server.sent("/login")).toEqual([]);
   });
 
   it("keeps the flag while the number is not a whole valid one", async () => {
@@ -111,28 +109,28 @@ describe("the registration lookup", () => {
     type(phoneField(), "1380000000");
     type(passwordField(), "qingwu2024");
     agree();
-    server.answer("/login", envelope(null, 500, "账号或密码错误"));
+    server.on("/login", envelope(null, 500, "账号或密码错误"));
     tapButton("登录");
     await settle();
     expect(toastLog).toEqual(["请检查手机号是否正确"]);
-    expect(server.to("/phoneVerify")).toHaveLength(1);
+    expect(server.sent("/phoneVerify")).toHaveLength(1);
   });
 
   it("a reply without a boolean result changes nothing", async () => {
     openLogin();
     await typeRegisteredNumber();
-    server.answer("/phoneVerify", envelope("yes"));
+    server.on("/phoneVerify", envelope("yes"));
     type(phoneField(), "13800000002");
     await settle();
     type(phoneField(), RIDER);
     await settle();
     type(passwordField(), "x");
     agree();
-    server.answer("/login", envelope(null, 500, "账号或密码错误"));
+    server.on("/login", envelope(null, 500, "账号或密码错误"));
     tapButton("登录");
     await settle();
     // Still registered from the first lookup: the request went out.
-    expect(server.to("/login")).toHaveLength(1);
+    expect(server.sent("/login")).toHaveLength(1);
     expect(toastLog).toEqual(["账号或密码错误"]);
   });
 });
@@ -153,7 +151,7 @@ describe("the password sign-in", () => {
     tapButton("登录");
     await settle();
     expect(toastLog).toEqual([refusal]);
-    expect(server.to("/login")).toEqual([]);
+    expect(server.sent("/login")).toEqual([]);
   });
 
   it("sends the digest, stores the record and replaces every screen with the start screen", async () => {
@@ -166,7 +164,7 @@ describe("the password sign-in", () => {
     server.hold("/login");
     tapButton("登录");
     expect(names()).toEqual(["gate", "LoginPage", "loading"]);
-    expect(server.to("/login")[0]?.body).toEqual({
+    expect(server.sent("/login")[0]?.body).toEqual({
       account: RIDER,
       mobile: RIDER,
       loginType: "APP",
@@ -189,7 +187,7 @@ describe("the password sign-in", () => {
     await typeRegisteredNumber();
     type(passwordField(), "wrong-one");
     agree();
-    server.answer("/login", envelope(null, 500, "账号或密码错误"));
+    server.on("/login", envelope(null, 500, "账号或密码错误"));
     tapButton("登录");
     await settle();
     expect(toastLog.at(-1)).toBe("账号或密码错误");

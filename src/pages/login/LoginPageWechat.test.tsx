@@ -1,10 +1,11 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "@/platform/platform";
 import { AbsentWechat, setWechat, type WechatResponse } from "@/platform/wechat";
 import type { FakeWechat } from "@/platform/wechat.fake";
 import { appNavigator } from "@/route/navigator";
 import { Application } from "@/store/Application";
+import { envelope, type FakeServer } from "@/testing/fakeServer";
 import {
   endRig,
   names,
@@ -17,9 +18,6 @@ import {
   toastLog,
   topPage,
 } from "./testing/accountRig";
-import { envelope, type FakeServer } from "./testing/FakeServer";
-
-vi.mock("@/utils/toast", () => import("./testing/toastLog"));
 
 let rig: Rig;
 let server: FakeServer;
@@ -29,7 +27,7 @@ beforeEach(async () => {
   rig = await startRig();
   server = rig.server;
   fake = rig.wechat;
-  server.answer(
+  server.on(
     "/login",
     envelope({ id: "20001", token: "wx-token", appOpenId: "open-1", phone: "13800000001" }),
   );
@@ -54,7 +52,7 @@ function askWechat(): string {
   return fake.lastState!;
 }
 
-const wxLogins = () => server.to("/login").map((s) => (s.body as { account: string }).account);
+const wxLogins = () => server.sent("/login").map((s) => (s.body as { account: string }).account);
 
 describe("the WeChat responses", () => {
   it.each<[string, (state: string) => WechatResponse[], string[], string[]]>([
@@ -139,7 +137,7 @@ describe("the WeChat sign-in", () => {
     fake.script({ agree: "c1" });
     askWechat();
     await settle();
-    expect(server.to("/login")[0]?.body).toEqual({ account: "c1", loginType: "MOVE_WX" });
+    expect(server.sent("/login")[0]?.body).toEqual({ account: "c1", loginType: "MOVE_WX" });
     expect(names()).toEqual(["/start"]);
     expect(Application.sp.getString("authorization")).toBe("wx-token");
   });
@@ -148,7 +146,7 @@ describe("the WeChat sign-in", () => {
     ["without phone", {}],
     ["with a null phone", { phone: null }],
   ])("%s, stores the record and opens the binding above the sign-in screen", async (_, phone) => {
-    server.answer("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1", ...phone }));
+    server.on("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1", ...phone }));
     fake.script({ agree: "c1" });
     askWechat();
     await settle();
@@ -157,7 +155,7 @@ describe("the WeChat sign-in", () => {
   });
 
   it("refused by the server, shows the reply's msg and stays", async () => {
-    server.answer("/login", envelope(null, 500, "微信授权失败"));
+    server.on("/login", envelope(null, 500, "微信授权失败"));
     fake.script({ agree: "c1" });
     askWechat();
     await settle();

@@ -1,5 +1,6 @@
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { envelope, type FakeServer } from "@/testing/fakeServer";
 import { BindPhone } from "./BindPhone";
 import { ForgetPwd } from "./ForgetPwd";
 import {
@@ -13,9 +14,6 @@ import {
   toastLog,
   type,
 } from "./testing/accountRig";
-import { envelope, type FakeServer } from "./testing/FakeServer";
-
-vi.mock("@/utils/toast", () => import("./testing/toastLog"));
 
 // Registered riders, one of them on a 190 number.
 const REGISTERED = ["13800000001", "19000000001"];
@@ -23,7 +21,7 @@ let server: FakeServer;
 
 beforeEach(async () => {
   server = (await startRig()).server;
-  server.answer("/phoneVerify", (sent: { query: Record<string, string> }) =>
+  server.on("/phoneVerify", (sent: { query: Record<string, string> }) =>
     envelope(REGISTERED.includes(sent.query.phone ?? "")),
   );
   openPage("LoginPage", createElement("p", null, "登录"));
@@ -54,7 +52,7 @@ describe("ForgetPwd", () => {
     await typeAll(typed);
     tapButton("下一步");
     expect(toastLog).toEqual(toasts);
-    expect(server.to("/phoneVerify")).toHaveLength(lookups);
+    expect(server.sent("/phoneVerify")).toHaveLength(lookups);
     expect(names()).toEqual(["LoginPage", "ForgetPwd"]);
   });
 
@@ -83,6 +81,6 @@ describe("BindPhone", () => {
     tapButton("下一步");
     expect(toastLog).toEqual(toasts);
     expect(names()).toEqual(stack);
-    expect(server.to("/phoneVerify")).toEqual([]);
+    expect(server.sent("/phoneVerify")).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { setUrlLauncher } from "@/platform/urlLauncher";
 import { FakeUrlLauncher } from "@/platform/urlLauncher.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
+import { nextTask } from "@/testing/async";
 import { Loading } from "@/views/Loading";
 import { Protocol } from "./Protocol";
 import { sanitizeAgreement } from "./ProtocolHtml";
@@ -75,7 +76,7 @@ describe("Protocol", () => {
       appNavigator.open({ kind: "page", name: "protocol", build: () => <Protocol /> });
     });
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
     });
     return document.querySelector(".protocol-scroll")!;
   }

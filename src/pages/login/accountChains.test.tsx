@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SEEDED_PRIVATE } from "@/net/testing/seededPrivate";
 import { appNavigator } from "@/route/navigator";
 import { Application } from "@/store/Application";
+import { envelope, type FakeServer } from "@/testing/fakeServer";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Loading } from "@/views/Loading";
 import { passwordDigest } from "./accountRules";
@@ -26,9 +27,6 @@ import {
   typeCode,
   typeNumber,
 } from "./testing/accountRig";
-import { envelope, type FakeServer } from "./testing/FakeServer";
-
-vi.mock("@/utils/toast", () => import("./testing/toastLog"));
 
 const RIDER = "13800000001";
 const NEWCOMER = "13900000009";
@@ -51,7 +49,7 @@ async function start(prefs: Record<string, string> = {}) {
   rig = await startRig(prefs);
   server = rig.server;
   answerAccountServers(server, RIDER);
-  server.answer("/thirdThisSystemLogin", envelope(SMS_RESULT));
+  server.on("/thirdThisSystemLogin", envelope(SMS_RESULT));
 }
 
 // What the flows carry that must never reach the console of a build outside development.
@@ -88,8 +86,8 @@ describe("the SMS-code sign-in", () => {
     tapButton("登录");
     tapButton("登录");
     await pass(0);
-    expect(server.to("/thirdThisSystemLogin")).toHaveLength(1);
-    expect(server.to("/thirdThisSystemLogin")[0]?.body).toEqual({
+    expect(server.sent("/thirdThisSystemLogin")).toHaveLength(1);
+    expect(server.sent("/thirdThisSystemLogin")[0]?.body).toEqual({
       authPlatform: "APP",
       imei: "device-1",
       phone: RIDER,
@@ -167,7 +165,7 @@ describe("the phone binding after a WeChat sign-in", () => {
   beforeEach(() => start());
 
   it("closes the code screen and the number screen while the binding runs, then starts afresh", async () => {
-    server.answer("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1", phone: null }));
+    server.on("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1", phone: null }));
     openGate();
     openLogin();
     rig.wechat.script({ agree: "c1" });
@@ -191,7 +189,7 @@ describe("the phone binding after a WeChat sign-in", () => {
     // The binding asked for no indicator of its own: the check's still counted as shown.
     expect(names()).toEqual(["gate", "LoginPage"]);
     expect(Loading.isShown).toBe(false);
-    expect(server.to("/app-auth-mobile")[0]?.body).toEqual({ appOpenId: "open-1", phone: "13700000007" });
+    expect(server.sent("/app-auth-mobile")[0]?.body).toEqual({ appOpenId: "open-1", phone: "13700000007" });
     expect(Application.sp.getString("phone")).toBe("13700000007");
 
     server.release("/app-auth-mobile", envelope({ token: "bound-token" }));
@@ -201,9 +199,9 @@ describe("the phone binding after a WeChat sign-in", () => {
   });
 
   it("a refused binding shows the reply's msg and leaves the sign-in screen, signed in", async () => {
-    server.answer("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1" }));
-    server.answer("/smsVerifyCode", envelope("v-1"));
-    server.answer("/app-auth-mobile", envelope(null, 500, "该手机号已绑定其他账号"));
+    server.on("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1" }));
+    server.on("/smsVerifyCode", envelope("v-1"));
+    server.on("/app-auth-mobile", envelope(null, 500, "该手机号已绑定其他账号"));
     openGate();
     openLogin();
     rig.wechat.script({ agree: "c1" });
@@ -233,7 +231,7 @@ describe("the password reset", () => {
     tapButton("获取验证码");
     await pass(0);
     typeCode("1234");
-    server.answer("/smsVerifyCode", envelope("v-9"));
+    server.on("/smsVerifyCode", envelope("v-9"));
     tapButton("下一步");
     await pass(0);
     expect(names()).toEqual(["gate", "LoginPage", "ForgetPwd", "ForgetPwdCode", "SetPassword"]);
@@ -244,10 +242,10 @@ describe("the password reset", () => {
 
   it("closes exactly its three screens 3 s after the success, back on the sign-in screen", async () => {
     await reachSetPassword();
-    server.answer("/forgetPwd", envelope(null, 200, "密码修改成功"));
+    server.on("/forgetPwd", envelope(null, 200, "密码修改成功"));
     tapButton("修改");
     await pass(0);
-    expect(server.to("/forgetPwd")[0]?.body).toEqual({
+    expect(server.sent("/forgetPwd")[0]?.body).toEqual({
       password: passwordDigest("newpass88"),
       phone: RIDER,
       smsCode: "v-9",
@@ -259,12 +257,12 @@ describe("the password reset", () => {
     tapButton("修改");
     await pass(100);
     expect(names()).toEqual(["gate", "LoginPage"]);
-    expect(server.to("/forgetPwd")).toHaveLength(1);
+    expect(server.sent("/forgetPwd")).toHaveLength(1);
   });
 
   it("left by its back arrow during the wait, closes nothing more", async () => {
     await reachSetPassword();
-    server.answer("/forgetPwd", envelope(null, 200, "密码修改成功"));
+    server.on("/forgetPwd", envelope(null, 200, "密码修改成功"));
     tapButton("修改");
     await pass(1000);
     tapButton("返回");
@@ -274,13 +272,13 @@ describe("the password reset", () => {
 
   it("a refusal shows its msg, keeps the passwords, and a second tap sends again", async () => {
     await reachSetPassword();
-    server.answer("/forgetPwd", envelope(null, 500, "验证码已失效"));
+    server.on("/forgetPwd", envelope(null, 500, "验证码已失效"));
     tapButton("修改");
     await pass(0);
     tapButton("修改");
     await pass(0);
     expect(toastLog.slice(-2)).toEqual(["验证码已失效", "验证码已失效"]);
-    expect(server.to("/forgetPwd")).toHaveLength(2);
+    expect(server.sent("/forgetPwd")).toHaveLength(2);
     expect(passwords()[0]).toHaveProperty("value", "newpass88");
   });
 });
@@ -295,23 +293,23 @@ describe("the registration", () => {
     await typeNumber(NEWCOMER);
     tapButton("下一步");
     await pass(2000);
-    expect(server.to("/smsSend").map((s) => s.query.phone)).toEqual([NEWCOMER]);
+    expect(server.sent("/smsSend").map((s) => s.query.phone)).toEqual([NEWCOMER]);
     typeCode("1234");
-    server.answer("/smsVerifyCode", envelope("v-2"));
+    server.on("/smsVerifyCode", envelope("v-2"));
     tapButton("下一步");
     await pass(0);
     expect(names()).toEqual(["gate", "LoginPage", "RegPage", "RegPassword"]);
     const [first, second] = passwords();
     type(first!, "abc12345");
     type(second!, "abc12345");
-    server.answer("/registerApp", envelope({ id: "20005", token: "new-token", realName: "用户0009" }));
+    server.on("/registerApp", envelope({ id: "20005", token: "new-token", realName: "用户0009" }));
     tapButton("注册");
     await pass(0);
   }
 
   it("shows the success view at once and the start screen alone 3 s later", async () => {
     await register();
-    expect(server.to("/registerApp")[0]?.body).toEqual({
+    expect(server.sent("/registerApp")[0]?.body).toEqual({
       phone: NEWCOMER,
       smsCode: "v-2",
       password: passwordDigest("abc12345"),

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { TOKEN_CASES } from "@/net/testing/tokenCases";
 import { Application } from "@/store/Application";
+import { envelope } from "@/testing/fakeServer";
 import { SIGN_IN_FAILED } from "./LoginResult";
 import {
   answerAccountServers,
@@ -21,9 +22,6 @@ import {
   typeCode,
   typeNumber,
 } from "./testing/accountRig";
-import { envelope } from "./testing/FakeServer";
-
-vi.mock("@/utils/toast", () => import("./testing/toastLog"));
 
 const RIDER = "13800000001";
 const NEWCOMER = "13900000009";
@@ -35,7 +33,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   rig = await startRig({ authorization: "earlier-rider", IsLogin: "0", userId: "9" });
   answerAccountServers(rig.server, RIDER);
-  rig.server.answer("/smsVerifyCode", envelope("v-1"));
+  rig.server.on("/smsVerifyCode", envelope("v-1"));
 });
 
 afterEach(endRig);
@@ -115,7 +113,7 @@ const WRITERS: Writer[] = [
     path: "/app-auth-mobile",
     record: (token) => ({ token }),
     async reach() {
-      rig.server.answer("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1" }));
+      rig.server.on("/login", envelope({ id: "20001", token: "wx-token", appOpenId: "open-1" }));
       openGate();
       openLogin();
       rig.wechat.script({ agree: "c1" });
@@ -137,7 +135,7 @@ it.each(WRITERS.flatMap((writer) => TOKEN_CASES.map((c) => [writer.name, ...c, w
     rig.server.hold(writer.path);
     await writer.reach();
     await pass(0);
-    expect(rig.server.to(writer.path)).toHaveLength(1);
+    expect(rig.server.sent(writer.path)).toHaveLength(1);
     const before = prefs();
     toastLog.length = 0;
 

@@ -4,7 +4,15 @@ import { appNavigator } from "@/route/navigator";
 import { LineCaseMapState } from "./LineCaseMapState";
 import { MapPicture } from "./RouteMapState";
 import { plansOfReply, type RoutePlan } from "./routePlan";
-import { deferred, envelope, type FakeServer, hostEntry, noReply, screenRig } from "./testing/mapTest";
+import {
+  deferred,
+  envelope,
+  type FakeServer,
+  hostEntry,
+  nextTask,
+  noReply,
+  screenRig,
+} from "./testing/mapTest";
 import { arrival, busline, plan, transitReply, walking } from "./testing/plans";
 
 const ARRIVAL = "/bus/site/siteDistance";
@@ -38,14 +46,12 @@ function shownPlan(raw = plan()): RoutePlan {
   return enriched;
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 async function open(mapData = shownPlan()) {
   const screen = new LineCaseMapState(
     { sData: START, eData: END, mapData },
     hostEntry("LineCaseMap"),
   ).start();
-  await flush();
+  await nextTask();
   return screen;
 }
 
@@ -53,7 +59,7 @@ async function openWithMap(mapData = shownPlan()) {
   const screen = await open(mapData);
   const map = new FakeMapController();
   screen.onMapCreated(map);
-  await flush();
+  await nextTask();
   return { screen, map };
 }
 
@@ -166,7 +172,7 @@ describe("drawing", () => {
     const { map } = await openWithMap();
     await vi.advanceTimersByTimeAsync(1000);
     slow.resolve(envelope(arrival({ latitude: 31.2 })));
-    await flush();
+    await nextTask();
     expect(map.markersWith(MapPicture.bus).map((m) => m.options.position.latitude)).toEqual([31.3]);
   });
 

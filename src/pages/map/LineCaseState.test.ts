@@ -13,6 +13,7 @@ import {
   freshApp,
   hostEntry,
   jsonReply,
+  nextTask,
   noReply,
   recordToasts,
   stackNames,
@@ -65,8 +66,6 @@ async function open(widget: LineCaseWidget = {}): Promise<LineCaseState> {
   return screen;
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 describe("opening", () => {
   it("without values shows my position and the empty end, lists the history and plans nothing", async () => {
     const screen = await open();
@@ -89,7 +88,7 @@ describe("opening", () => {
     const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
     expect(screen.destinationText()).toBe("请选择终点");
     history.resolve(envelope(null));
-    await flush();
+    await nextTask();
     expect(screen.destinationText()).toBe("政务中心");
     expect(screen.state.history).toEqual([]);
     const [query] = server.sent(TRANSIT);
@@ -143,10 +142,10 @@ describe("choosing places", () => {
   it("plans from the origin picked once both ends are picked", async () => {
     const screen = await open();
     screen.selectLocationPageCallback(HOME);
-    await flush();
+    await nextTask();
     expect(server.sent(TRANSIT)).toEqual([]);
     screen.selectLocationPageCallback2(WORK);
-    await flush();
+    await nextTask();
     expect(server.sent(TRANSIT).map((q) => [q.query.origin, q.query.destination])).toEqual([
       ["104.6679,31.47398", "104.7005,31.4731"],
     ]);
@@ -165,7 +164,7 @@ describe("choosing places", () => {
     } else {
       screen.selectLocationPageCallback2(picked);
     }
-    await flush();
+    await nextTask();
     expect(server.sent(TRANSIT).map((q) => [q.query.origin, q.query.destination])).toEqual([
       ["104.68,31.47", `${picked.longitude},${picked.latitude}`],
     ]);
@@ -193,7 +192,7 @@ describe("choosing places", () => {
     if (swapped) screen.swap();
     if (role === "origin") screen.selectLocationPageCallback(HOME);
     else screen.selectLocationPageCallback2(WORK);
-    await flush();
+    await nextTask();
     expect(server.sent(TRANSIT)).toEqual([]);
     expect(toasts).toEqual([]);
   });
@@ -225,7 +224,7 @@ describe("choosing places", () => {
   it("plans a history row's destination from the stored position, without saving it again", async () => {
     const screen = await open();
     screen.tapHistory(screen.state.history[0]!);
-    await flush();
+    await nextTask();
     expect(screen.destinationText()).toBe("青梧火车站");
     expect(server.sent(TRANSIT)[0]!.query.origin).toBe("104.68,31.47");
     expect(server.sent(SAVE)).toEqual([]);
@@ -241,7 +240,7 @@ describe("the transit reply", () => {
     const before = screen.state.plans;
     server.on(TRANSIT, () => jsonReply(body));
     screen.selectLocationPageCallback(HOME);
-    await flush();
+    await nextTask();
     expect(toasts).toEqual(["暂无出行方案"]);
     expect(screen.state.plans).toBe(before);
     expect(screen.state.sData).toEqual({ latitude: 31.47398, longitude: 104.6679 });
@@ -267,9 +266,9 @@ describe("the transit reply", () => {
     const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
     screen.changeTab(2);
     second.resolve(jsonReply(transitReply([plan({ cost: "2.0" })])));
-    await flush();
+    await nextTask();
     first.resolve(jsonReply({ status: "0" }));
-    await flush();
+    await nextTask();
     expect(screen.state.plans.map((p) => p.cost)).toEqual(["2.0"]);
     expect(toasts).toEqual([]);
   });
@@ -280,7 +279,7 @@ describe("the transit reply", () => {
     const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
     appNavigator.pop();
     late.resolve(jsonReply({ status: "0" }));
-    await flush();
+    await nextTask();
     expect(toasts).toEqual([]);
     expect(screen.state.hasPlans).toBe(false);
   });
@@ -306,13 +305,13 @@ describe("the arrival pass", () => {
       { lineName: "1路", siteName: "A站", terminal: "B站" },
     ]);
     answers[0]!.resolve(envelope(arrival()));
-    await flush();
+    await nextTask();
     expect(server.sent(ARRIVAL)).toHaveLength(2);
     answers[1]!.resolve(envelope(null));
-    await flush();
+    await nextTask();
     expect(screen.state.listReady).toBe(false);
     answers[2]!.resolve(envelope(arrival({ type: 2 })));
-    await flush();
+    await nextTask();
     expect(screen.state.listReady).toBe(true);
     expect(screen.state.plans[0]!.busInfoDistance).toEqual([arrival(), null]);
   });
@@ -345,7 +344,7 @@ describe("the arrival pass", () => {
     const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
     screen.changeTab(1);
     slow.resolve(envelope(arrival({ time: 3 })));
-    await flush();
+    await nextTask();
     expect(
       screen.state.plans.map((p) => [p.duration, (p.busInfoDistance as { time: number }[])[0]!.time]),
     ).toEqual([
@@ -361,9 +360,9 @@ describe("the arrival pass", () => {
     const old = screen.state.plans[0]!;
     server.on(ARRIVAL, () => envelope(arrival({ time: 7 })));
     screen.changeTab(0);
-    await flush();
+    await nextTask();
     slow.resolve(envelope(arrival({ time: 1 })));
-    await flush();
+    await nextTask();
     expect(old.busInfoDistance).toEqual([]);
     expect(screen.state.plans[0]!.busInfoDistance).toEqual([arrival({ time: 7 })]);
   });
@@ -379,7 +378,7 @@ describe("a query without plans after plans were shown", () => {
     const screen = await open();
     screen.selectLocationPageCallback(HOME);
     screen.selectLocationPageCallback2(WORK);
-    await flush();
+    await nextTask();
     expect(screen.state.listReady).toBe(false);
     return { screen, held, plans: screen.state.plans };
   }
@@ -396,7 +395,7 @@ describe("a query without plans after plans were shown", () => {
     const { screen, held, plans } = await heldPass();
     server.on(TRANSIT, () => jsonReply(transitReply([])));
     query(screen);
-    await flush();
+    await nextTask();
     expect(toasts).toEqual(["暂无出行方案"]);
     expect(screen.state.plans).toEqual(plans);
     expect(screen.state.listReady).toBe(true);
@@ -404,7 +403,7 @@ describe("a query without plans after plans were shown", () => {
     expect(server.sent(ARRIVAL)[1]!.query).toEqual(server.sent(ARRIVAL)[0]!.query);
     expect(plans.map((p) => p.busInfoDistance)).toEqual([[arrival()], [arrival()]]);
     held.resolve(envelope(arrival({ time: 9 })));
-    await flush();
+    await nextTask();
     expect(plans[0]!.busInfoDistance).toEqual([arrival()]);
   });
 
@@ -416,7 +415,7 @@ describe("a query without plans after plans were shown", () => {
     const { screen } = await heldPass();
     server.on(TRANSIT, answer);
     screen.changeTab(0);
-    await flush();
+    await nextTask();
     expect(toasts).toEqual(shown);
     expect(screen.state.listReady).toBe(true);
     expect(legsAsked()).toBe(3);
@@ -437,7 +436,7 @@ describe("a query without plans after plans were shown", () => {
     expect(screen.state.listReady).toBe(true);
     server.on(TRANSIT, () => jsonReply({ status: "0" }));
     screen.changeTab(0);
-    await flush();
+    await nextTask();
     expect(server.sent(ARRIVAL).map((q) => q.query.lineName)).toEqual(["1路", "2路", "2路"]);
     expect(screen.state.plans[0]!.busInfoDistance).toEqual([arrival({ time: 1 }), arrival({ time: 3 })]);
   });
@@ -449,9 +448,9 @@ describe("a query without plans after plans were shown", () => {
     server.on(TRANSIT, () => answers.shift()!);
     screen.changeTab(2);
     screen.changeTab(0);
-    await flush();
+    await nextTask();
     older.resolve(jsonReply({ status: "0" }));
-    await flush();
+    await nextTask();
     expect(toasts).toEqual([]);
     expect(screen.state.plans.map((p) => p.cost)).toEqual(["5.0"]);
     expect(server.sent(ARRIVAL)).toHaveLength(2);
@@ -472,7 +471,7 @@ describe("a query without plans after plans were shown", () => {
     const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
     server.on(TRANSIT, () => jsonReply({ status: "0" }));
     query(screen);
-    await flush();
+    await nextTask();
     const ends = [
       { latitude: 31.47, longitude: 104.68 },
       { latitude: 31.4731, longitude: 104.7005 },
@@ -514,7 +513,7 @@ describe("the tabs", () => {
   it.each([0, 2])("%i asks the service again with its strategy, not saved", async (value) => {
     const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
     screen.changeTab(value);
-    await flush();
+    await nextTask();
     expect(server.sent(TRANSIT).map((q) => q.query.strategy)).toEqual(["0", String(value)]);
     expect(server.sent(SAVE)).toHaveLength(1);
   });
@@ -523,7 +522,7 @@ describe("the tabs", () => {
     const screen = await open({ lat: "31.4731", lng: "104.7005", name: "政务中心" });
     screen.changeTab(1);
     screen.selectLocationPageCallback(HOME);
-    await flush();
+    await nextTask();
     expect(server.sent(TRANSIT).at(-1)!.query.strategy).toBe("1");
   });
 });
@@ -540,12 +539,12 @@ describe("the swap icon", () => {
     const screen = await open();
     screen.selectLocationPageCallback(HOME);
     screen.selectLocationPageCallback2(WORK);
-    await flush();
+    await nextTask();
     const slow = deferred<ReturnType<typeof envelope>>();
     server.on(ARRIVAL, () => slow.promise);
     screen.swap();
     expect(screen.state.listReady).toBe(true);
-    await flush();
+    await nextTask();
     expect(server.sent(TRANSIT).at(-1)!.query).toMatchObject({
       origin: "104.7005,31.4731",
       destination: "104.6679,31.47398",
@@ -569,12 +568,12 @@ describe("the swap icon", () => {
     screen.selectLocationPageCallback(HOME);
     screen.selectLocationPageCallback2(WORK);
     screen.swap();
-    await flush();
+    await nextTask();
     const shown = screen.state.plans;
     server.on(TRANSIT, () => jsonReply({ status: "0" }));
     screen.swap();
     expect(screen.state.listReady).toBe(false);
-    await flush();
+    await nextTask();
     expect(screen.state.listReady).toBe(true);
     expect(screen.state.plans).toBe(shown);
   });

@@ -4,7 +4,15 @@ import { appNavigator } from "@/route/navigator";
 import { type LineMapState, splitStationTag, stationTag } from "./LineMapState";
 import { MapPicture } from "./RouteMapState";
 import { openLineMapOnFake } from "./testing/lineMap";
-import { deferred, envelope, type FakeServer, jsonReply, noReply, screenRig } from "./testing/mapTest";
+import {
+  deferred,
+  envelope,
+  type FakeServer,
+  jsonReply,
+  nextTask,
+  noReply,
+  screenRig,
+} from "./testing/mapTest";
 import { arrival, busline, plan, transitReply, walkOnly } from "./testing/plans";
 
 const TRANSIT = "/v3/direction/transit/integrated";
@@ -44,8 +52,6 @@ beforeEach(() => {
   server.on(DEL, () => envelope(null));
 });
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 const openWithMap = () => openLineMapOnFake({ start: START, end: END, siteName: "青梧客运站", lineId: 1 });
 
 /** Station markers are the ones that carry a tag (the stops show the same picture). */
@@ -54,7 +60,7 @@ const stationMarkersOn = (map: FakeMapController) =>
 
 const tapStation = async (screen: LineMapState, map: FakeMapController, name: string) => {
   await screen._clickMarker(stationMarkersOn(map).find((m) => m.options.title === name)!);
-  await flush();
+  await nextTask();
 };
 
 describe("the line's plan and stations", () => {
@@ -83,7 +89,7 @@ describe("the line's plan and stations", () => {
     const { map } = await openWithMap();
     expect(map.polylines).toEqual([]);
     late.resolve(jsonReply(transitReply([plan()])));
-    await flush();
+    await nextTask();
     expect(map.polylines).toHaveLength(3);
     expect(map.markersWith(MapPicture.end)).toHaveLength(1);
   });

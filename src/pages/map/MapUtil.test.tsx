@@ -8,7 +8,7 @@ import { appNavigator } from "@/route/navigator";
 import { settings } from "@/settings";
 import { Address } from "./Address";
 import { MapUtil, toBaidu } from "./MapUtil";
-import { freshApp, hostEntry, recordToasts, stackNames } from "./testing/mapTest";
+import { freshApp, hostEntry, nextTask, recordToasts, stackNames } from "./testing/mapTest";
 
 let apps: FakeMapApps;
 let toasts: string[];
@@ -88,7 +88,7 @@ describe("the 导航 link", () => {
     fireEvent.click(await screen.findByRole("button", { name: "导航" }));
     for (const app of ["高德地图", "腾讯地图", "百度地图"]) fireEvent.click(await screen.findByText(app));
     await screen.findByText("百度地图");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(toasts).toEqual(["未检测到高德地图~", "未检测到腾讯地图~", "未检测到百度地图~"]);
     expect(stackNames()).toEqual(["LineMap", "bar", "map-apps"]);
   });

@@ -15,6 +15,7 @@ import {
   fakeServer,
   freshApp,
   hostEntry,
+  nextTask,
   noReply,
   stackNames,
 } from "./testing/mapTest";
@@ -62,8 +63,6 @@ afterEach(() => {
   server.undo();
   vi.useRealTimers();
 });
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe("a picked place", () => {
   it("takes the geocoder's location with six decimals and its address followed by its description", () => {
@@ -147,7 +146,7 @@ describe("the picker with search", () => {
     await second;
     slow.resolve(geocoded(placeAt(31.1, 104.1)));
     await first;
-    await flush();
+    await nextTask();
     expect(map.markers).toHaveLength(1);
     expect(screen.state.picked?.address).toBe("青梧县31.2号附近20米");
   });
@@ -294,7 +293,7 @@ describe("the alarm form's picker", () => {
     server.on(GEOCODER, () => (++calls === 1 ? slow.promise : geocoded(placeAt(31.1, 104.1))));
     const { screen, map } = openSelect({ latitude: 30.5, longitude: 120.25 });
     const created = screen.onMapCreated(map);
-    await flush();
+    await nextTask();
     await screen.onMapClicked({ latitude: 31.1, longitude: 104.1 });
     slow.resolve(geocoded(placeAt(30.5, 120.25)));
     await created;

@@ -12,8 +12,8 @@ import { openMineAboutPage } from "./MineAboutPage";
 import {
   freshWorld,
   hostEntry,
-  recordMessages,
-  type ShownMessage,
+  recordShownToasts,
+  type ShownToast,
   settle,
   stackNames,
 } from "./testing/mineTest";
@@ -21,11 +21,11 @@ import {
 let undo: (() => void)[];
 let phone: FakeDevice;
 let launcher: FakeUrlLauncher;
-let messages: ShownMessage[];
+let messages: ShownToast[];
 
 beforeEach(async () => {
   await freshWorld();
-  messages = recordMessages();
+  messages = recordShownToasts();
   phone = new FakeDevice("device-1", { version: "2.1.0", build: "20210317" });
   launcher = new FakeUrlLauncher();
   undo = [

@@ -23,8 +23,8 @@ import {
   freshWorld,
   hostEntry,
   nextTask,
-  recordMessages,
-  type ShownMessage,
+  recordShownToasts,
+  type ShownToast,
   settle,
   stackNames,
   topProps,
@@ -71,13 +71,13 @@ const PLACE: PickedLocation = {
 const ok = (result: unknown) => ({ status: 200, msg: "操作成功", result });
 const page = (rows: unknown[]) => ok({ pageList: rows });
 
-let messages: ShownMessage[];
+let messages: ShownToast[];
 let getExpand: MockInstance<typeof NetUtilsBus.GetExpand>;
 let list: MockInstance<typeof NetUtilsBus.queryListByPage>;
 
 beforeEach(async () => {
   await freshWorld(PREFS);
-  messages = recordMessages();
+  messages = recordShownToasts();
   getExpand = vi.spyOn(NetUtilsBus, "GetExpand");
   list = vi.spyOn(NetUtilsBus, "queryListByPage");
 });

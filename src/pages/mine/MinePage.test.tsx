@@ -21,8 +21,8 @@ import { SHARE_FAILED } from "./shareCard";
 import {
   freshWorld,
   nextTask,
-  recordMessages,
-  type ShownMessage,
+  recordShownToasts,
+  type ShownToast,
   settle,
   stackNames,
   topProps,
@@ -32,7 +32,7 @@ const PORTRAIT = "http://127.0.0.1:8109/portraits/10001.svg";
 const PROFILE = { id: "10001", realName: "林小梧", portrait: PORTRAIT, phone: "13800000001" };
 const ok = (result: unknown) => ({ status: 200, msg: "操作成功", result });
 
-let messages: ShownMessage[];
+let messages: ShownToast[];
 let undo: (() => void)[];
 let network: FakeConnectivity;
 let calls: string[];
@@ -41,7 +41,7 @@ let balance: MockInstance<typeof NetUtilsBus.balance>;
 let profile: MockInstance<typeof NetUtilsBus.userFindById>;
 
 beforeEach(() => {
-  messages = recordMessages();
+  messages = recordShownToasts();
   network = new FakeConnectivity();
   undo = [setConnectivity(network), setPlatform("android")];
   calls = [];

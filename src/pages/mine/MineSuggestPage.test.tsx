@@ -11,17 +11,17 @@ import {
   deferred,
   freshWorld,
   hostEntry,
-  recordMessages,
-  type ShownMessage,
+  recordShownToasts,
+  type ShownToast,
   settle,
   stackNames,
 } from "./testing/mineTest";
 
-let messages: ShownMessage[];
+let messages: ShownToast[];
 
 beforeEach(async () => {
   await freshWorld({ IsLogin: "1" });
-  messages = recordMessages();
+  messages = recordShownToasts();
 });
 
 afterEach(() => {

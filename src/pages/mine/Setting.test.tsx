@@ -32,8 +32,8 @@ import {
   freshWorld,
   hostEntry,
   nextTask,
-  recordMessages,
-  type ShownMessage,
+  recordShownToasts,
+  type ShownToast,
   settle,
   stackNames,
   topProps,
@@ -53,14 +53,14 @@ const SIGNED_IN = {
 
 const ok = (result: unknown = null) => ({ status: 200, msg: "操作成功", result });
 
-let messages: ShownMessage[];
+let messages: ShownToast[];
 let undo: (() => void)[];
 let picker: FakeImagePicker;
 let files: FakeImageFiles;
 
 beforeEach(async () => {
   await freshWorld(SIGNED_IN);
-  messages = recordMessages();
+  messages = recordShownToasts();
   picker = new FakeImagePicker();
   files = new FakeImageFiles();
   undo = [
@@ -76,7 +76,7 @@ afterEach(async () => {
   // Real timers first: the close fires refreshPage, whose delivery must not wait on a fake clock.
   vi.useRealTimers();
   act(() => appNavigator.clear());
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   for (const u of undo.reverse()) u();
 });
 

@@ -7,7 +7,7 @@ import { appNavigator, type Entry } from "@/route/navigator";
 import { Application } from "@/store/Application";
 import { Loading } from "@/views/Loading";
 
-export { type Deferred, deferred, settle } from "@/testing/async";
+export { type Deferred, deferred, nextTask, settle } from "@/testing/async";
 export { stackNames, topProps } from "@/testing/stack";
 export { recordToasts } from "@/testing/toasts";
 

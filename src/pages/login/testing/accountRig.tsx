@@ -4,7 +4,6 @@
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { vi } from "vitest";
-import { useTransport } from "@/net/HttpClient";
 import { setDevice } from "@/platform/device";
 import { FakeDevice } from "@/platform/device.fake";
 import { setKeyboard } from "@/platform/keyboard";
@@ -19,19 +18,21 @@ import { appNavigator, type Entry } from "@/route/navigator";
 import { AppRouter, Router } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { Application } from "@/store/Application";
+import { nextTask } from "@/testing/async";
+import { envelope, type FakeServer, fakeServer } from "@/testing/fakeServer";
+import { recordToasts } from "@/testing/toasts";
 import { Loading } from "@/views/Loading";
 import { LoginPage } from "../LoginPage";
 import type { LoginPageProps } from "../LoginPageState";
-import { envelope, FakeServer } from "./FakeServer";
-import { toastLog } from "./toastLog";
-
-export { toastLog };
 
 export interface Rig {
   server: FakeServer;
   wechat: FakeWechat;
   prefs: FakePreferenceBackend;
 }
+
+/** The texts of the toasts of the running test. */
+export const toastLog: string[] = [];
 
 const undo: (() => void)[] = [];
 const logged: string[] = [];
@@ -50,17 +51,17 @@ export async function startRig(prefs: Record<string, string> = {}): Promise<Rig>
   router.define(Routes.login, () => createElement(LoginPage));
   AppRouter.current = router;
   setupLocator();
-  const server = new FakeServer();
+  const server = fakeServer();
   const wechat = new FakeWechat();
   undo.push(
-    // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, the clients' test seam
-    useTransport(server),
+    server.undo,
     setWechat(wechat),
     setDevice(new FakeDevice("device-1")),
     setKeyboard(new FakeKeyboard()),
     setPlatform("android"),
   );
   toastLog.length = 0;
+  recordToasts(toastLog);
   logged.length = 0;
   for (const level of ["log", "info", "warn", "error"] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -77,7 +78,7 @@ export async function endRig(): Promise<void> {
   act(() => appNavigator.clear());
   vi.useRealTimers();
   // The indicator's flag clears in the task after its entry left.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   Loading.isLoading = false;
   for (const u of undo.splice(0).reverse()) u();
 }
@@ -140,8 +141,8 @@ export async function settle(): Promise<void> {
   // Two tasks: a reply that hides the indicator in the first clears its flag in the next, as it has
   // long cleared by the time a rider taps again.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
+    await nextTask();
   });
 }
 
@@ -164,11 +165,11 @@ export async function pass(ms: number): Promise<void> {
 
 /** The servers of the account flows: `rider` is the one registered number, and every code is sent. */
 export function answerAccountServers(server: FakeServer, rider: string): void {
-  server.answer("/phoneVerify", (sent: { query: Record<string, string> }) =>
+  server.on("/phoneVerify", (sent: { query: Record<string, string> }) =>
     envelope(sent.query.phone === rider),
   );
-  server.answer("/getVerifyCode", envelope(null, 200, "验证码已发送"));
-  server.answer("/smsSend", envelope(null, 200, "发送成功"));
+  server.on("/getVerifyCode", envelope(null, 200, "验证码已发送"));
+  server.on("/smsSend", envelope(null, 200, "发送成功"));
 }
 
 /** Types a number into the top page's number field and lets its registration lookup answer. */
