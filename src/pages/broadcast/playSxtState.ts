@@ -1,5 +1,6 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isReplyFailure, pageListOf } from "@/net/ResponseEnvelope";
+import { webAddress } from "@/platform/webAddress";
 import { ScreenState } from "@/route/ScreenState";
 import type { Loose } from "@/utils/loose";
 import { textOf } from "@/utils/loose";
@@ -18,14 +19,7 @@ export const FIRST_CAMERA_MS = 1000;
 
 /** The thumbnail a tile may load: an http(s) address, else none (the tile shows its own picture). */
 export function cameraIcon(device: Loose): string | undefined {
-  const icon = device.icon;
-  if (typeof icon !== "string") return undefined;
-  try {
-    const parsed = new URL(icon);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(device.icon)?.href;
 }
 
 /** The camera screen: the list of cameras and one video view that plays the one tapped. */

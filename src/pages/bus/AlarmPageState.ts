@@ -6,6 +6,7 @@ import type { PickedLocation } from "@/pages/map/pickedLocation";
 import { openSelectMapPage } from "@/pages/map/SelectMapPage";
 import type { AppFile } from "@/platform/imageFiles";
 import { type ImageSource, imagePicker } from "@/platform/imagePicker";
+import { webAddress } from "@/platform/webAddress";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import { failureText, logPlace } from "@/utils/devLog";
@@ -56,14 +57,7 @@ export interface AlarmPageData {
 
 /** The picture a photo tile may load: http(s) addresses only. */
 export function photoAddress(file: AlarmFile): string | undefined {
-  const url = file.fileUrl;
-  if (typeof url !== "string") return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(file.fileUrl)?.href;
 }
 
 /**
