@@ -1,5 +1,6 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isReplyFailure, pageListOf } from "@/net/ResponseEnvelope";
+import { NO_REPLY, replyOr } from "@/net/quiet";
+import { pageListOf } from "@/net/ResponseEnvelope";
 import { webAddress } from "@/platform/webAddress";
 import { ScreenState } from "@/route/ScreenState";
 import type { Loose } from "@/utils/loose";
@@ -32,14 +33,8 @@ export class playSxtState extends ScreenState<Record<string, never>, playSxtData
   }
 
   async initData(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await NetUtilsBus.deviceList(this.context);
-    } catch (error) {
-      if (isReplyFailure(error)) return;
-      throw error;
-    }
-    if (!this.mounted) return;
+    const reply = await replyOr(NetUtilsBus.deviceList(this.context), NO_REPLY);
+    if (reply === NO_REPLY || !this.mounted) return;
     const devices = pageListOf(reply);
     if (devices.length === 0) return;
     this.setState({ devices, loaded: true, selected: 0 });

@@ -1,6 +1,7 @@
 import { NetUtils } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
+import { NO_REPLY, replyOr } from "@/net/quiet";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { uploadForm } from "@/net/uploadForm";
 import type { PickedLocation } from "@/pages/map/pickedLocation";
 import { openSelectMapPage } from "@/pages/map/SelectMapPage";
@@ -169,14 +170,11 @@ export class AlarmPageState extends ScreenState<Record<string, never>, AlarmPage
     this.submitting = true;
     let reply: unknown;
     try {
-      reply = await NetUtilsBus.alarmSave(this.context, { ...report });
-    } catch (error) {
-      if (isReplyFailure(error)) return;
-      throw error;
+      reply = await replyOr(NetUtilsBus.alarmSave(this.context, { ...report }), NO_REPLY);
     } finally {
       this.submitting = false;
     }
-    if (!this.mounted) return;
+    if (reply === NO_REPLY || !this.mounted) return;
     if (isSuccess(reply)) {
       showCentreMessage("提交成功");
       if (this.context) appNavigator.remove(this.context);
