@@ -1,3 +1,4 @@
+import { webAddress } from "@/platform/webAddress";
 import { settings } from "@/settings";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
@@ -30,9 +31,6 @@ export function storedUrlObj(): string | undefined {
 /** Standard Base64 with its padding: what the servers send, and nothing that `atob` would forgive. */
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** Visible ASCII only: a base address carries no spaces, control characters or raw non-ASCII bytes. */
-const ADDRESS_TEXT = /^[\x21-\x7e]+$/;
-
 /**
  * A `urlObj` member as the base address it encodes: Base64 of an http or https address with a host and
  * no user name or password. The endpoint path is appended directly, so a query or fragment would swallow
@@ -41,14 +39,7 @@ const ADDRESS_TEXT = /^[\x21-\x7e]+$/;
 export function serviceAddress(member: unknown): string | undefined {
   if (typeof member !== "string" || member === "" || !BASE64.test(member)) return undefined;
   const text = NetUtils.decodeBase64(member);
-  if (!ADDRESS_TEXT.test(text) || !/^https?:\/\//i.test(text) || /[?#]/.test(text)) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return undefined;
-  }
-  return url.hostname !== "" && url.username === "" && url.password === "" ? text : undefined;
+  return webAddress(text, { base: true }) ? text : undefined;
 }
 
 /**

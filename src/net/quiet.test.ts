@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { quiet } from "./quiet";
+import { NO_REPLY, quiet, replyOr } from "./quiet";
 import { ReplyFailure } from "./ResponseEnvelope";
 
 const unhandled = vi.fn();
@@ -59,5 +59,19 @@ describe("quiet", () => {
     quiet(Promise.reject(new ReplyFailure("receive-timeout")));
     await settle();
     expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe("replyOr", () => {
+  it.each([
+    ["a reply", () => Promise.resolve({ status: 200 }), { status: 200 }],
+    ["an empty reply", () => Promise.resolve(undefined), undefined],
+    ["no reply", () => Promise.reject(new ReplyFailure("connect")), NO_REPLY],
+  ])("yields the reply, or the fallback for no reply: %s", async (_case, request, expected) => {
+    expect(await replyOr(request(), NO_REPLY)).toEqual(expected);
+  });
+
+  it("passes any other error on", async () => {
+    await expect(replyOr(Promise.reject(new TypeError("boom")), NO_REPLY)).rejects.toThrow("boom");
   });
 });

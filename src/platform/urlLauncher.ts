@@ -1,6 +1,7 @@
 import { settings } from "@/settings";
 import { defineLayer } from "./layer";
 import { isNativePhone } from "./native";
+import { webAddress } from "./webAddress";
 
 export interface UrlLauncherLayer {
   /** Whether `url` can be opened here; false for every link kind the app does not open. */
@@ -25,6 +26,7 @@ function isDialable(number: string): boolean {
 
 /** Anything not listed here (javascript:, data:, file:, intent: …) is never opened. */
 export function linkKind(url: string): LinkKind | undefined {
+  if (webAddress(url)) return "web";
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -32,7 +34,6 @@ export function linkKind(url: string): LinkKind | undefined {
     return undefined;
   }
   const scheme = parsed.protocol.toLowerCase();
-  if (scheme === "http:" || scheme === "https:") return parsed.hostname ? "web" : undefined;
   if (scheme === "tel:")
     return !parsed.search && !parsed.hash && isDialable(parsed.pathname) ? "tel" : undefined;
   return APP_SCHEMES.has(scheme) ? "app" : undefined;

@@ -1,6 +1,7 @@
 import type Hls from "hls.js";
 import { failureText } from "./devLog";
 import { defineLayer } from "./layer";
+import { webAddress } from "./webAddress";
 
 /** What plays an address: hls.js on the page's media source, or the video element itself. */
 export type PlayerEngine = "hls.js" | "native";
@@ -10,15 +11,6 @@ export interface PlayerAbilities {
   hlsJs: boolean;
   /** The video element plays HLS itself (Safari, iOS). */
   nativeHls: boolean;
-}
-
-function webAddress(url: string): URL | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** An http(s) address whose path, without its query, names an HLS playlist. */

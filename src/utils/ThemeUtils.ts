@@ -1,8 +1,12 @@
 import type { Entry } from "@/route/navigator";
 
-/** The light theme of the app; its background is also `--app-background` in styles.css. */
+/**
+ * The light theme of the app, for code that hands a colour on (the status bar, the map engine); styles.css
+ * mirrors it as `--app-background` and `--app-accent`.
+ */
 export const APP_THEME = {
   scaffoldBackground: "#ffffff",
+  accent: "#F96D19",
 } as const;
 
 export class ThemeUtils {

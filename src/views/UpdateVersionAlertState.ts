@@ -7,6 +7,7 @@ import { reportFailure } from "@/platform/layer";
 import { isIOS } from "@/platform/platform";
 import { type PortMessage, portRegistry, ReceivePort } from "@/platform/ports";
 import { urlLauncher } from "@/platform/urlLauncher";
+import { webAddress } from "@/platform/webAddress";
 import { appNavigator } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
@@ -61,13 +62,7 @@ export const textOf = (value: unknown): string =>
  * installer's own signature check still decides what may be installed.
  */
 export function isInstallableAddress(url: string): boolean {
-  try {
-    const address = new URL(url);
-    if (address.protocol === "https:") return true;
-    return address.protocol === "http:" && settings.installHosts.includes(address.hostname);
-  } catch {
-    return false;
-  }
+  return webAddress(url, { httpHosts: settings.installHosts }) !== undefined;
 }
 
 export class UpdateVersionAlertState extends ScreenState<UpdateVersionAlertWidget, UpdateVersionAlertData> {

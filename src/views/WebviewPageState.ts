@@ -1,3 +1,4 @@
+import { webAddress } from "@/platform/webAddress";
 import { ScreenState } from "@/route/ScreenState";
 
 export interface WebviewPageWidget {
@@ -23,12 +24,7 @@ export class WebviewPageState extends ScreenState<WebviewPageWidget, WebviewPage
 
 /** The address the web view may load: http and https only; anything else loads nothing. */
 export function loadableAddress(url: string): string | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(url)?.href;
 }
 
 /**

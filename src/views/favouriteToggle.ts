@@ -1,4 +1,5 @@
-import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
+import { replyOr } from "@/net/quiet";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { showToast } from "@/utils/dialog_utils";
 import { isLoose } from "@/utils/loose";
 
@@ -68,11 +69,10 @@ export class FavouriteToggle {
   /** The star's tap. */
   async tap(): Promise<void> {
     if (this.busy) return;
-    try {
-      await this.hold(() => (this.screen.state.isCollect ? this.remove() : this.save()));
-    } catch (error) {
-      if (!isReplyFailure(error)) throw error;
-    }
+    await replyOr(
+      this.hold(() => (this.screen.state.isCollect ? this.remove() : this.save())),
+      undefined,
+    );
   }
 
   private async remove(): Promise<void> {

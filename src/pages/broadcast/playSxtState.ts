@@ -1,5 +1,7 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isReplyFailure, pageListOf } from "@/net/ResponseEnvelope";
+import { NO_REPLY, replyOr } from "@/net/quiet";
+import { pageListOf } from "@/net/ResponseEnvelope";
+import { webAddress } from "@/platform/webAddress";
 import { ScreenState } from "@/route/ScreenState";
 import type { Loose } from "@/utils/loose";
 import { textOf } from "@/utils/loose";
@@ -18,14 +20,7 @@ export const FIRST_CAMERA_MS = 1000;
 
 /** The thumbnail a tile may load: an http(s) address, else none (the tile shows its own picture). */
 export function cameraIcon(device: Loose): string | undefined {
-  const icon = device.icon;
-  if (typeof icon !== "string") return undefined;
-  try {
-    const parsed = new URL(icon);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(device.icon)?.href;
 }
 
 /** The camera screen: the list of cameras and one video view that plays the one tapped. */
@@ -38,14 +33,8 @@ export class playSxtState extends ScreenState<Record<string, never>, playSxtData
   }
 
   async initData(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await NetUtilsBus.deviceList(this.context);
-    } catch (error) {
-      if (isReplyFailure(error)) return;
-      throw error;
-    }
-    if (!this.mounted) return;
+    const reply = await replyOr(NetUtilsBus.deviceList(this.context), NO_REPLY);
+    if (reply === NO_REPLY || !this.mounted) return;
     const devices = pageListOf(reply);
     if (devices.length === 0) return;
     this.setState({ devices, loaded: true, selected: 0 });

@@ -1,12 +1,14 @@
 import { NetUtils } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
+import { NO_REPLY, replyOr } from "@/net/quiet";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { uploadForm } from "@/net/uploadForm";
 import type { PickedLocation } from "@/pages/map/pickedLocation";
 import { openSelectMapPage } from "@/pages/map/SelectMapPage";
 import { failureText, logPlace } from "@/platform/devLog";
 import type { AppFile } from "@/platform/imageFiles";
 import { type ImageSource, imagePicker } from "@/platform/imagePicker";
+import { webAddress } from "@/platform/webAddress";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import { isLoose, member, textOf } from "@/utils/loose";
@@ -56,14 +58,7 @@ export interface AlarmPageData {
 
 /** The picture a photo tile may load: http(s) addresses only. */
 export function photoAddress(file: AlarmFile): string | undefined {
-  const url = file.fileUrl;
-  if (typeof url !== "string") return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(file.fileUrl)?.href;
 }
 
 /**
@@ -175,14 +170,11 @@ export class AlarmPageState extends ScreenState<Record<string, never>, AlarmPage
     this.submitting = true;
     let reply: unknown;
     try {
-      reply = await NetUtilsBus.alarmSave(this.context, { ...report });
-    } catch (error) {
-      if (isReplyFailure(error)) return;
-      throw error;
+      reply = await replyOr(NetUtilsBus.alarmSave(this.context, { ...report }), NO_REPLY);
     } finally {
       this.submitting = false;
     }
-    if (!this.mounted) return;
+    if (reply === NO_REPLY || !this.mounted) return;
     if (isSuccess(reply)) {
       showCentreMessage("提交成功");
       if (this.context) appNavigator.remove(this.context);

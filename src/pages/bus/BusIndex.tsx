@@ -3,6 +3,7 @@ import { CustomAppBar } from "@/views/CustomAppBar";
 import { LoadAssetImage } from "@/views/LoadAssetImage";
 import { addressOf, BusIndexState } from "./BusIndexState";
 import "./BusIndex.css";
+import { APP_THEME } from "@/utils/ThemeUtils";
 
 const NO_WIDGET = {} as Record<string, never>;
 
@@ -73,7 +74,7 @@ export function BusIndex() {
   const openTrip = () => screen.openTrip();
   return (
     <div className="bus-index">
-      <CustomAppBar title="青梧公交" backgroundColor="#F96D19" titleColor="#ffffff" />
+      <CustomAppBar title="青梧公交" backgroundColor={APP_THEME.accent} titleColor="#ffffff" />
       <div className="bus-index-body">
         <section className="bus-card bus-trip">
           <div className="bus-trip-marks" aria-hidden="true">

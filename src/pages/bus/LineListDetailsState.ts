@@ -1,5 +1,6 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
+import { NO_REPLY, replyOr } from "@/net/quiet";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { openLineMap } from "@/pages/map/LineMap";
 import type { RoutePoint } from "@/pages/map/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
@@ -84,14 +85,11 @@ export class LineListDetailsState extends ScreenState<LineListDetailsWidget, Lin
     const { reversed } = this.state;
     const siteName = (reversed ? names[names.length - 1] : names[0]) ?? "";
     const seq = ++this.sent;
-    let reply: unknown;
-    try {
-      reply = await NetUtilsBus.queryListByLineId(this.context, member(this.line, "id"), siteName);
-    } catch (error) {
-      if (isReplyFailure(error)) return;
-      throw error;
-    }
-    if (!this.mounted) return;
+    const reply = await replyOr(
+      NetUtilsBus.queryListByLineId(this.context, member(this.line, "id"), siteName),
+      NO_REPLY,
+    );
+    if (reply === NO_REPLY || !this.mounted) return;
     // Ticks overlap on a slow server: an answer older than the one shown, or one for the direction the
     // rider has switched away from, would put stale minutes back on the screen.
     if (seq < this.applied || reversed !== this.state.reversed) return;
@@ -115,13 +113,11 @@ export class LineListDetailsState extends ScreenState<LineListDetailsWidget, Lin
 
   /** Whether the line is one of the rider's favourites, and under which id. */
   async getCollect(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.star.hold(() => this.lookUpFavourite());
-    } catch (error) {
-      if (isReplyFailure(error)) return;
-      throw error;
-    }
+    const reply = await replyOr(
+      this.star.hold(() => this.lookUpFavourite()),
+      NO_REPLY,
+    );
+    if (reply === NO_REPLY) return;
     const result = resultOf(reply);
     if (!this.mounted || !isLoose(result)) return;
     this.setState({ isCollect: true, collectId: foundFavouriteId(result) ?? "" });

@@ -1,4 +1,5 @@
-import { isLoose, isReplyFailure, type ReplyBody } from "@/net/ResponseEnvelope";
+import { NO_REPLY, replyOr } from "@/net/quiet";
+import { isLoose, type ReplyBody } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
 import type { Loose } from "@/utils/loose";
 
@@ -26,14 +27,8 @@ export abstract class QueryListState extends ScreenState<Record<string, never>, 
   }
 
   async initData(): Promise<void> {
-    let reply: ReplyBody;
-    try {
-      reply = await this.query(this.state.search);
-    } catch (error) {
-      if (isReplyFailure(error)) return;
-      throw error;
-    }
-    if (!this.mounted || !isLoose(reply)) return;
+    const reply = await replyOr(this.query(this.state.search), NO_REPLY);
+    if (reply === NO_REPLY || !this.mounted || !isLoose(reply)) return;
     const { result } = reply;
     if (result === undefined || result === null) return;
     const list = isLoose(result) ? result.pageList : undefined;

@@ -1,5 +1,6 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isReplyFailure, isSuccess, resultOf } from "@/net/ResponseEnvelope";
+import { NO_REPLY, replyOr } from "@/net/quiet";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import type { PickedLocation } from "@/pages/map/pickedLocation";
 import type { Entry } from "@/route/navigator";
 import { showToast } from "@/utils/dialog_utils";
@@ -54,13 +55,8 @@ export interface ExpandRead {
 
 /** Reads the record; a request without a reply reads as untrusted. */
 export async function readExpand(context: Entry | undefined): Promise<ExpandRead> {
-  let reply: unknown;
-  try {
-    reply = await NetUtilsBus.GetExpand(context);
-  } catch (error) {
-    if (!isReplyFailure(error)) throw error;
-    return { reply: undefined, record: undefined, trusted: false };
-  }
+  const reply = await replyOr(NetUtilsBus.GetExpand(context), NO_REPLY);
+  if (reply === NO_REPLY) return { reply: undefined, record: undefined, trusted: false };
   const result = resultOf(reply);
   return { reply, record: isLoose(result) ? result : undefined, trusted: isTrustedRead(reply) };
 }
@@ -95,21 +91,16 @@ export function withAddressOf(expand: Expand, before: Expand, kind: AddressKind)
 /** Sends all six values; yields whether the server took them (status 200). */
 export async function sendExpand(context: Entry | undefined, expand: Expand): Promise<boolean> {
   const sent = (key: keyof typeof EXPAND_DEFAULT) => expand[key] ?? EXPAND_DEFAULT[key];
-  try {
-    const reply = await NetUtilsBus.saveExpand(
-      context,
-      sent("company"),
-      sent("companyLat"),
-      sent("companyLng"),
-      sent("home"),
-      sent("homeLat"),
-      sent("homeLng"),
-    );
-    return isSuccess(reply);
-  } catch (error) {
-    if (!isReplyFailure(error)) throw error;
-    return false;
-  }
+  const request = NetUtilsBus.saveExpand(
+    context,
+    sent("company"),
+    sent("companyLat"),
+    sent("companyLng"),
+    sent("home"),
+    sent("homeLat"),
+    sent("homeLng"),
+  );
+  return isSuccess(await replyOr(request, undefined));
 }
 
 /** What a screen that edits the addresses offers the save. */

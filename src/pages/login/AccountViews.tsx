@@ -3,6 +3,7 @@ import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
 import { appNavigator } from "@/route/navigator";
 import { digitsOnly } from "./accountRules";
+import type { PasswordPairScreen } from "./PasswordPairState";
 import "./account.css";
 
 /** The keyboard's done action takes the focus away, which closes the keyboard. */
@@ -120,6 +121,29 @@ export function PasswordField({ value, placeholder, shown, onChange, onToggle }:
         <EyeIcon open={!shown} />
       </button>
     </div>
+  );
+}
+
+/** The new password and its confirmation, as registration and the reset ask for them. */
+export function PasswordPair({ screen }: { screen: PasswordPairScreen }) {
+  const { password, confirmation, showPwd, showPwd2 } = screen.state;
+  return (
+    <>
+      <PasswordField
+        value={password}
+        placeholder="8-20位大小写字母/数字"
+        shown={showPwd}
+        onChange={screen._textFiledChangePwd}
+        onToggle={screen.togglePwd}
+      />
+      <PasswordField
+        value={confirmation}
+        placeholder="请再次输入新密码"
+        shown={showPwd2}
+        onChange={screen._textFiledChangePwd2}
+        onToggle={screen.togglePwd2}
+      />
+    </>
   );
 }
 

@@ -1,4 +1,5 @@
 import DOMPurify from "dompurify";
+import { webAddress } from "@/platform/webAddress";
 
 // A purifier of its own: its hook must not reach other users of DOMPurify.
 const purifier = DOMPurify(window);
@@ -39,12 +40,7 @@ const CONFIG = {
 
 /** An absolute http or https address. */
 export function isWebLink(href: string): boolean {
-  try {
-    const url = new URL(href);
-    return url.protocol === "http:" || url.protocol === "https:";
-  } catch {
-    return false;
-  }
+  return webAddress(href) !== undefined;
 }
 
 /**

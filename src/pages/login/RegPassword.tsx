@@ -1,5 +1,5 @@
 import { useScreenState } from "@/route/useScreenState";
-import { AccountBar, MainButton, PasswordField } from "./AccountViews";
+import { AccountBar, MainButton, PasswordPair } from "./AccountViews";
 import { RegPasswordState, type RegPasswordWidget } from "./RegPasswordState";
 
 function CheckBadge() {
@@ -21,7 +21,7 @@ function CheckBadge() {
 
 export function RegPassword(props: RegPasswordWidget) {
   const screen = useScreenState((context) => new RegPasswordState(props, context));
-  const { password, confirmation, showPwd, showPwd2, isRegDone } = screen.state;
+  const { isRegDone } = screen.state;
   return (
     <div className="account-page">
       <AccountBar title="设置密码" />
@@ -34,20 +34,7 @@ export function RegPassword(props: RegPasswordWidget) {
       ) : (
         <div className="account-body">
           <h2 className="account-heading">&nbsp;</h2>
-          <PasswordField
-            value={password}
-            placeholder="8-20位大小写字母/数字"
-            shown={showPwd}
-            onChange={screen._textFiledChangePwd}
-            onToggle={screen.togglePwd}
-          />
-          <PasswordField
-            value={confirmation}
-            placeholder="请再次输入新密码"
-            shown={showPwd2}
-            onChange={screen._textFiledChangePwd2}
-            onToggle={screen.togglePwd2}
-          />
+          <PasswordPair screen={screen} />
           <MainButton onClick={screen._regAcc}>注册</MainButton>
         </div>
       )}

@@ -3,9 +3,9 @@ import { appNavigator } from "@/route/navigator";
 import { AppRouter } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { showToast } from "@/utils/dialog_utils";
-import { AccountScreenState } from "./AccountScreenState";
-import { passwordDigest, passwordRefusal } from "./accountRules";
+import { passwordDigest } from "./accountRules";
 import { readSignIn, saveLoginResult } from "./LoginResult";
+import { EMPTY_PASSWORD_PAIR, type PasswordPairData, PasswordPairState } from "./PasswordPairState";
 
 export interface RegPasswordWidget {
   phone: string;
@@ -13,11 +13,7 @@ export interface RegPasswordWidget {
   verifyResult: unknown;
 }
 
-export interface RegPasswordData {
-  password: string;
-  confirmation: string;
-  showPwd: boolean;
-  showPwd2: boolean;
+export interface RegPasswordData extends PasswordPairData {
   /** The registration succeeded: the success view shows. */
   isRegDone: boolean;
 }
@@ -32,28 +28,13 @@ function startScreenAlone(): void {
 }
 
 /** Registration, last step: the password twice, then the new rider is signed in. */
-export class RegPasswordState extends AccountScreenState<RegPasswordWidget, RegPasswordData> {
-  state: RegPasswordData = {
-    password: "",
-    confirmation: "",
-    showPwd: false,
-    showPwd2: false,
-    isRegDone: false,
-  };
-
-  _textFiledChangePwd = (text: string): void => this.setState({ password: text });
-  _textFiledChangePwd2 = (text: string): void => this.setState({ confirmation: text });
-  togglePwd = (): void => this.setState((s) => ({ showPwd: !s.showPwd }));
-  togglePwd2 = (): void => this.setState((s) => ({ showPwd2: !s.showPwd2 }));
+export class RegPasswordState extends PasswordPairState<RegPasswordWidget, RegPasswordData> {
+  state: RegPasswordData = { ...EMPTY_PASSWORD_PAIR, isRegDone: false };
 
   /** "注册". */
   _regAcc = (): void => {
-    const { password, confirmation } = this.state;
-    const refusal = passwordRefusal(password, confirmation);
-    if (refusal) {
-      this.toast(refusal);
-      return;
-    }
+    if (this.refusesPair()) return;
+    const { password } = this.state;
     const { phone, verifyResult } = this.widget;
     this.run(async () => {
       const reply = await NetUtilsBus.registerApp(

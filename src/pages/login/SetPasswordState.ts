@@ -2,8 +2,8 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isSuccess, msgOf } from "@/net/ResponseEnvelope";
 import { appNavigator } from "@/route/navigator";
 import { showToast } from "@/utils/dialog_utils";
-import { AccountScreenState } from "./AccountScreenState";
-import { passwordDigest, passwordRefusal } from "./accountRules";
+import { passwordDigest } from "./accountRules";
+import { EMPTY_PASSWORD_PAIR, type PasswordPairData, PasswordPairState } from "./PasswordPairState";
 
 export interface SetPasswordWidget {
   phone: string;
@@ -15,37 +15,21 @@ export interface SetPasswordWidget {
   title: string;
 }
 
-export interface SetPasswordData {
-  password: string;
-  confirmation: string;
-  showPwd: boolean;
-  showPwd2: boolean;
-}
-
 export const PASSWORD_CHANGED = "修改成功, 即将跳转登录页！";
 /** How long the toast shows before the reset screens close. */
 export const CLOSE_AFTER_MS = 3000;
 
 /** Password reset, last step: the new password twice; nothing is stored. */
-export class setPasswordState extends AccountScreenState<SetPasswordWidget, SetPasswordData> {
-  state: SetPasswordData = { password: "", confirmation: "", showPwd: false, showPwd2: false };
+export class setPasswordState extends PasswordPairState<SetPasswordWidget, PasswordPairData> {
+  state: PasswordPairData = { ...EMPTY_PASSWORD_PAIR };
   /** Set by the first successful reply; later taps and replies change nothing. */
   private changed = false;
-
-  _textFiledChangePwd = (text: string): void => this.setState({ password: text });
-  _textFiledChangePwd2 = (text: string): void => this.setState({ confirmation: text });
-  togglePwd = (): void => this.setState((s) => ({ showPwd: !s.showPwd }));
-  togglePwd2 = (): void => this.setState((s) => ({ showPwd2: !s.showPwd2 }));
 
   /** "修改". No indicator covers the screen while the request runs. */
   _regAcc = (): void => {
     if (this.changed) return;
-    const { password, confirmation } = this.state;
-    const refusal = passwordRefusal(password, confirmation);
-    if (refusal) {
-      this.toast(refusal);
-      return;
-    }
+    if (this.refusesPair()) return;
+    const { password } = this.state;
     const { phone, verifyResult } = this.widget;
     this.run(async () => {
       const reply = await NetUtilsBus.forgetPwd(this.context, passwordDigest(password), phone, verifyResult);

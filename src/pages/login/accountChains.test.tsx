@@ -20,6 +20,7 @@ import {
   type Rig,
   reachCodeLogin,
   startRig,
+  tap,
   tapButton,
   toastLog,
   topPage,
@@ -218,27 +219,43 @@ describe("the phone binding after a WeChat sign-in", () => {
   });
 });
 
+/** From the sign-in screen to a reset request sent on `SetPassword`. */
+async function reachSetPassword() {
+  openGate();
+  openLogin();
+  tapButton("忘记密码");
+  await typeNumber(RIDER);
+  tapButton("下一步");
+  tapButton("获取验证码");
+  await pass(0);
+  typeCode("1234");
+  server.on("/smsVerifyCode", envelope("v-9"));
+  tapButton("下一步");
+  await pass(0);
+  expect(names()).toEqual(["gate", "LoginPage", "ForgetPwd", "ForgetPwdCode", "SetPassword"]);
+  const [first, second] = passwords();
+  type(first!, "newpass88");
+  type(second!, "newpass88");
+}
+
+/** From the sign-in screen to `RegPassword`, its fields empty. */
+async function reachRegPassword() {
+  openGate();
+  openLogin();
+  tapButton("注册账号");
+  await typeNumber(NEWCOMER);
+  tapButton("下一步");
+  await pass(2000);
+  expect(server.sent("/smsSend").map((s) => s.query.phone)).toEqual([NEWCOMER]);
+  typeCode("1234");
+  server.on("/smsVerifyCode", envelope("v-2"));
+  tapButton("下一步");
+  await pass(0);
+  expect(names()).toEqual(["gate", "LoginPage", "RegPage", "RegPassword"]);
+}
+
 describe("the password reset", () => {
   beforeEach(() => start());
-
-  /** From the sign-in screen to a reset request sent on `SetPassword`. */
-  async function reachSetPassword() {
-    openGate();
-    openLogin();
-    tapButton("忘记密码");
-    await typeNumber(RIDER);
-    tapButton("下一步");
-    tapButton("获取验证码");
-    await pass(0);
-    typeCode("1234");
-    server.on("/smsVerifyCode", envelope("v-9"));
-    tapButton("下一步");
-    await pass(0);
-    expect(names()).toEqual(["gate", "LoginPage", "ForgetPwd", "ForgetPwdCode", "SetPassword"]);
-    const [first, second] = passwords();
-    type(first!, "newpass88");
-    type(second!, "newpass88");
-  }
 
   it("closes exactly its three screens 3 s after the success, back on the sign-in screen", async () => {
     await reachSetPassword();
@@ -287,18 +304,7 @@ describe("the registration", () => {
   beforeEach(() => start());
 
   async function register() {
-    openGate();
-    openLogin();
-    tapButton("注册账号");
-    await typeNumber(NEWCOMER);
-    tapButton("下一步");
-    await pass(2000);
-    expect(server.sent("/smsSend").map((s) => s.query.phone)).toEqual([NEWCOMER]);
-    typeCode("1234");
-    server.on("/smsVerifyCode", envelope("v-2"));
-    tapButton("下一步");
-    await pass(0);
-    expect(names()).toEqual(["gate", "LoginPage", "RegPage", "RegPassword"]);
+    await reachRegPassword();
     const [first, second] = passwords();
     type(first!, "abc12345");
     type(second!, "abc12345");
@@ -331,4 +337,34 @@ describe("the registration", () => {
     await pass(3000);
     expect(names()).toEqual(["/start"]);
   });
+});
+
+describe("the password pair of the reset and the registration", () => {
+  beforeEach(() => start());
+
+  it.each([
+    ["SetPassword", reachSetPassword, "修改", "/forgetPwd"],
+    ["RegPassword", reachRegPassword, "注册", "/registerApp"],
+  ])(
+    "%s: each eye shows its own field; a short or unequal pair is refused unsent",
+    async (_screen, reach, send, path) => {
+      await reach();
+      const [first, second] = passwords();
+      tap(topPage().getAllByRole("button", { name: "显示密码" })[1]!);
+      expect([first?.getAttribute("type"), second?.getAttribute("type")]).toEqual(["password", "text"]);
+      tap(topPage().getByRole("button", { name: "显示密码" }));
+      tap(topPage().getAllByRole("button", { name: "隐藏密码" })[1]!);
+      expect([first?.getAttribute("type"), second?.getAttribute("type")]).toEqual(["text", "password"]);
+      type(first!, "abc1234");
+      type(second!, "abc1234");
+      tapButton(send);
+      await pass(0);
+      expect(toastLog.at(-1)).toBe("密码长度为8-20位！");
+      type(first!, "abc12345");
+      tapButton(send);
+      await pass(0);
+      expect(toastLog.at(-1)).toBe("两次密码输入不一致！");
+      expect(server.sent(path)).toHaveLength(0);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { HttpClient } from "@/net/HttpClient";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { quiet } from "@/net/quiet";
-import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
+import { quiet, replyOr } from "@/net/quiet";
+import { resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
@@ -148,12 +148,7 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
    * counts as an empty one, so that the screen still shows its plans.
    */
   async initData(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await NetUtilsBus.searchLog(this.context);
-    } catch (error) {
-      if (!isReplyFailure(error)) throw error;
-    }
+    const reply = await replyOr(NetUtilsBus.searchLog(this.context), undefined);
     if (!this.mounted) return;
     const { lat, lng, name } = this.widget;
     if (lat !== undefined && lat !== null && lat !== "") {
@@ -293,12 +288,8 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
 
   /** One arrival request; its answer goes to the plan it was asked for, wherever a sort has moved it. */
   async getSiteDis(leg: BusLeg, plan: RoutePlan, last: boolean, ticket = this.queryTicket): Promise<void> {
-    let result: unknown = null;
-    try {
-      result = resultOf(await NetUtilsBus.siteDistance(this.context, { ...leg })) ?? null;
-    } catch (error) {
-      if (!isReplyFailure(error)) throw error;
-    }
+    const result =
+      resultOf(await replyOr(NetUtilsBus.siteDistance(this.context, { ...leg }), undefined)) ?? null;
     if (!this.mounted || ticket !== this.queryTicket) return;
     const answers = Array.isArray(plan.busInfoDistance) ? plan.busInfoDistance : [];
     plan.busInfoDistance = [...answers, result];

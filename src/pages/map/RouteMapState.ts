@@ -4,6 +4,7 @@ import { failureText } from "@/platform/devLog";
 import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
 import { ScreenState } from "@/route/ScreenState";
 import { decimalOf, member, textOf } from "@/utils/loose";
+import { APP_THEME } from "@/utils/ThemeUtils";
 import type { RoutePoint } from "./pickedLocation";
 import {
   buslinesOf,
@@ -25,7 +26,7 @@ export const MapPicture = {
 } as const;
 
 export const WALK_COLOUR = "#6D6E7F";
-export const BUS_COLOUR = "#F96D19";
+export const BUS_COLOUR = APP_THEME.accent;
 export const LINE_WIDTH = 10;
 export const REDRAW_MS = 10_000;
 export const FIT_PADDING = 50;

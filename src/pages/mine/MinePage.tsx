@@ -3,6 +3,7 @@ import { CustomAppBar } from "@/views/CustomAppBar";
 import { MinePageState } from "./MinePageState";
 import { DEFAULT_AVATAR, webPicture } from "./pictures";
 import "./MinePage.css";
+import { APP_THEME } from "@/utils/ThemeUtils";
 
 const NO_WIDGET = {} as Record<string, never>;
 
@@ -71,7 +72,7 @@ export function MinePage() {
   const gated = screen.showsGatedEntries();
   return (
     <div className="mine-page">
-      <CustomAppBar title="我的" backgroundColor="#F96D19" titleColor="#ffffff" />
+      <CustomAppBar title="我的" backgroundColor={APP_THEME.accent} titleColor="#ffffff" />
       <div className="mine-scroll">
         <header className="mine-header">
           <RiderRow screen={screen} />

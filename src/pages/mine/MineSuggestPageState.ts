@@ -1,5 +1,6 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isReplyFailure, isSuccess } from "@/net/ResponseEnvelope";
+import { NO_REPLY, replyOr } from "@/net/quiet";
+import { isSuccess } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
 import { showCentreMessage } from "./centreMessage";
 import { closePage } from "./pages";
@@ -49,14 +50,14 @@ export class MineSuggestPageState extends ScreenState<Record<string, never>, Min
     this.sending = true;
     let reply: unknown;
     try {
-      reply = await NetUtilsBus.opinionSave(this.context, infoId, name, phone, remark, score);
-    } catch (error) {
-      if (isReplyFailure(error)) return;
-      throw error;
+      reply = await replyOr(
+        NetUtilsBus.opinionSave(this.context, infoId, name, phone, remark, score),
+        NO_REPLY,
+      );
     } finally {
       this.sending = false;
     }
-    if (!this.mounted || !isSuccess(reply)) return;
+    if (reply === NO_REPLY || !this.mounted || !isSuccess(reply)) return;
     showCentreMessage(SUBMITTED);
     closePage(this.context);
   }

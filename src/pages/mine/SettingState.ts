@@ -4,8 +4,8 @@ import { refreshPage } from "@/event/msg/event_bus";
 import { MessageUtil } from "@/net/im/MessageUtil";
 import { NetUtils, UploadError } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { quiet } from "@/net/quiet";
-import { isReplyFailure, isSuccess, type Loose, msgOf, resultOf } from "@/net/ResponseEnvelope";
+import { NO_REPLY, quiet, replyOr } from "@/net/quiet";
+import { isSuccess, type Loose, msgOf, resultOf } from "@/net/ResponseEnvelope";
 import { uploadForm } from "@/net/uploadForm";
 import { LoginPage } from "@/pages/login/LoginPage";
 import { device } from "@/platform/device";
@@ -117,12 +117,15 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
   async _upLoadFile(file: AppFile): Promise<void> {
     let upload: unknown;
     try {
-      upload = await NetUtils.upFile(this.context, uploadForm(file.path || file.name, file.data));
+      upload = await replyOr(
+        NetUtils.upFile(this.context, uploadForm(file.path || file.name, file.data)),
+        NO_REPLY,
+      );
     } catch (error) {
-      if (isReplyFailure(error) || error instanceof UploadError) return;
+      if (error instanceof UploadError) return;
       throw error;
     }
-    if (!this.mounted) return;
+    if (upload === NO_REPLY || !this.mounted) return;
     const url = isSuccess(upload) ? member(resultOf(upload), "url") : undefined;
     if (typeof url === "string" && url !== "") {
       const saved = await NetUtilsBus.userSave(this.context, "", url);
@@ -149,15 +152,13 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
       return;
     }
     const appType = isAndroid() ? "android" : isIOS() ? "ios" : "";
-    let reply: unknown;
-    try {
-      reply = await NetUtils.SiteVersion(this.context, {
-        appType,
-        code,
-        siteId: settings.versionCheckSiteId,
-      });
-    } catch (error) {
-      if (!isReplyFailure(error)) throw error;
+    const request = NetUtils.SiteVersion(this.context, {
+      appType,
+      code,
+      siteId: settings.versionCheckSiteId,
+    });
+    const reply = await replyOr(request, NO_REPLY);
+    if (reply === NO_REPLY) {
       if (this.mounted) showToast(VERSION_CHECK_FAILED);
       return;
     }

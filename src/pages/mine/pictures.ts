@@ -1,15 +1,11 @@
+import { webAddress } from "@/platform/webAddress";
+
 /**
  * A picture address from a server record that may be loaded: http(s) only. Anything else (another scheme,
  * a relative text, none) gives undefined, and the caller shows its own default picture.
  */
 export function webPicture(value: unknown): string | undefined {
-  if (typeof value !== "string" || value === "") return undefined;
-  try {
-    const parsed = new URL(value);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(value)?.href;
 }
 
 /** The avatar shown when a rider has none, or one that may not be loaded. */
