@@ -6,7 +6,7 @@ import { PrefKey } from "@/store/PreferenceKeys";
 import type { PreferenceStore } from "@/store/PreferenceStore";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { ScreenUtil } from "@/utils/ScreenUtil";
-import { showYinsizhengceAlert } from "@/views/YinsizhengceAlert";
+import { showYinsizhengceAlert } from "./YinsizhengceAlert";
 
 export const FIRST_STEP_MS = 10;
 /** The exit animation's length; its value is never shown. */

@@ -1,12 +1,15 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useTransport } from "@/net/HttpClient";
 import { NetUtils } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NetUtilsNoBase } from "@/net/NetUtilsNoBase";
 import { NetUtilsZhibo } from "@/net/NetUtilsZhibo";
+import { ReplyFailure } from "@/net/ResponseEnvelope";
+import type { TransportRequest } from "@/net/transport";
 import { setAmapSdk } from "@/platform/amap";
 import { FakeAmapSdk } from "@/platform/amap.fake";
-import { setAppExit } from "@/platform/appExit";
+import { appExit, BrowserAppExit, setAppExit } from "@/platform/appExit";
 import { FakeAppExit } from "@/platform/appExit.fake";
 import { setDownloader } from "@/platform/downloader";
 import { FakeDownloader } from "@/platform/downloader.fake";
@@ -14,6 +17,7 @@ import { setLocationClient } from "@/platform/location";
 import { FakeLocation } from "@/platform/location.fake";
 import { setOrientation } from "@/platform/orientation";
 import { FakeOrientation } from "@/platform/orientation.fake";
+import { placeSearch } from "@/platform/placeSearch";
 import { setPlatform } from "@/platform/platform";
 import { setStatusBar } from "@/platform/statusBar";
 import { FakeStatusBar } from "@/platform/statusBar.fake";
@@ -23,7 +27,8 @@ import { setWechat } from "@/platform/wechat";
 import { FakeWechat } from "@/platform/wechat.fake";
 import { appNavigator } from "@/route/navigator";
 import { settings } from "@/settings";
-import { initWxData, main, wireSystemBack } from "./startup";
+import { recordShownToasts } from "@/testing/toasts";
+import { initWxData, main, setupServices, wirePlatform, wireSystemBack } from "./startup";
 
 const undo: (() => void)[] = [];
 afterEach(() => {
@@ -104,6 +109,52 @@ describe("the system back", () => {
     expect(exit.exits).toBe(0);
     back.press();
     await vi.waitFor(() => expect(exit.exits).toBe(1));
+  });
+});
+
+describe("what the frame hands the lower layers", () => {
+  const reply = (status: number, data: unknown) => ({
+    status,
+    statusText: "",
+    redirect: false,
+    headers: {},
+    data,
+  });
+
+  it("leaving the app in a browser empties the stack; the place search asks the web service", async () => {
+    const sent: TransportRequest[] = [];
+    undo.push(
+      setAppExit(new BrowserAppExit()),
+      useTransport({
+        async send(request) {
+          sent.push(request);
+          return reply(200, { status: "1", pois: [] });
+        },
+      }),
+    );
+    wirePlatform();
+    appNavigator.open({ kind: "page", name: "/home", build: () => null });
+    await appExit.exitApp();
+    expect(appNavigator.entries).toEqual([]);
+    expect(await placeSearch.searchKeyword("医院", { page: 1, pageSize: 20 })).toEqual([]);
+    expect(new URL(sent[0]!.url).pathname).toBe("/v3/place/text");
+  });
+
+  it("an expired sign-in seen by the live-video client puts the sign-in screen on top, then the toast", async () => {
+    vi.useFakeTimers();
+    undo.push(
+      () => vi.useRealTimers(),
+      useTransport({ send: async () => ({ ...reply(302, ""), redirect: true }) }),
+    );
+    setupServices();
+    const toasts = recordShownToasts();
+    appNavigator.open({ kind: "page", name: "/home", build: () => null });
+    const screen = appNavigator.open({ kind: "page", name: "live", build: () => null });
+
+    await expect(NetUtilsZhibo.findByCreateBy(screen)).rejects.toBeInstanceOf(ReplyFailure);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(["/home", "/login"]);
+    expect(toasts.map((t) => [t.text, t.position])).toEqual([["登录失效，请重新登录", "center"]]);
   });
 });
 

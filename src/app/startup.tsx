@@ -1,15 +1,18 @@
 import { createRoot } from "react-dom/client";
+import { HttpClient } from "@/net/HttpClient";
+import { installNetHost } from "@/net/host";
 import { NetUtils } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NetUtilsNoBase } from "@/net/NetUtilsNoBase";
 import { NetUtilsZhibo } from "@/net/NetUtilsZhibo";
 import { amapSdk } from "@/platform/amap";
-import { appExit } from "@/platform/appExit";
+import { appExit, onBlankEndState } from "@/platform/appExit";
 import { failureText } from "@/platform/devLog";
 import { downloader } from "@/platform/downloader";
 import { reportFailure } from "@/platform/layer";
 import { locationClient } from "@/platform/location";
 import { orientation } from "@/platform/orientation";
+import { setPlaceSearch, WebPlaceSearch } from "@/platform/placeSearch";
 import { isAndroid, isIOS } from "@/platform/platform";
 import { statusBar } from "@/platform/statusBar";
 import { systemBack } from "@/platform/systemBack";
@@ -19,7 +22,9 @@ import { appNavigator } from "@/route/navigator";
 import { AppRouter, Router } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { settings } from "@/settings";
+import { Utils } from "@/utils/Utils";
 import { MyApp } from "./MyApp";
+import { appNetHost } from "./netHost";
 import { configureRoutes } from "./route_handles";
 
 /** Runs one step of the one-time initialisation; a failure is reported and the next step runs anyway. */
@@ -70,12 +75,22 @@ export function wireSystemBack(): () => void {
   });
 }
 
-/** Builds the router with the route table and registers the navigation service. */
+/**
+ * Builds the router with the route table, registers the navigation service and hands the server layer
+ * what it needs on screen.
+ */
 export function setupServices(): void {
   const router = new Router();
   configureRoutes(router);
   AppRouter.current = router;
   setupLocator();
+  installNetHost(appNetHost(Utils.showToast));
+}
+
+/** Hands the platform layers what they need of the frame: the way to the blank end state, an HTTP client. */
+export function wirePlatform(): void {
+  onBlankEndState(() => appNavigator.clear());
+  setPlaceSearch(new WebPlaceSearch(new HttpClient()));
 }
 
 /** The entry point: returns at once, waiting for nothing. */
@@ -86,6 +101,7 @@ export function main(root: HTMLElement): void {
     console.log(`location key failed: ${failureText(error)}`);
   }
   reportFailure("portrait lock", orientation.lockPortrait());
+  wirePlatform();
   initData();
   setupServices();
   wireSystemBack();

@@ -2,12 +2,12 @@ import { webAddress } from "@/platform/webAddress";
 import { settings } from "@/settings";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
-import { Utils } from "@/utils/Utils";
-import { Loading } from "@/views/Loading";
 import { AuthInterceptor } from "./AuthInterceptor";
 import { type ClientReply, HttpClient, type QueryParams, withQuery } from "./HttpClient";
+import { type Context, netHost } from "./host";
 import { isLoose, type ReplyBody } from "./ResponseEnvelope";
-import { type Context, RELOGIN_DELAY_MS, RELOGIN_TOAST, runFrame } from "./requestFrame";
+import { promptReLogin } from "./reLogin";
+import { runFrame } from "./requestFrame";
 import { signInto } from "./signing";
 import { TransportError } from "./transport";
 
@@ -126,9 +126,7 @@ export class NetUtils {
 
   /** 200 ms later: "登录失效，请重新登录" in the middle of the screen. No preference changes. */
   static _reLogin(): void {
-    setTimeout(() => {
-      Utils.showToast(RELOGIN_TOAST, { gravity: "center" });
-    }, RELOGIN_DELAY_MS);
+    promptReLogin("user");
   }
 
   /** The messaging server's forced sign-off: "loginType" becomes "false", nothing else changes. */
@@ -175,7 +173,7 @@ export class NetUtils {
    * for the caller's close to take down.
    */
   static async upFile(context: Context, formData: FormData): Promise<ReplyBody> {
-    Loading.showLoading(context ?? undefined);
+    netHost().showLoading(context ?? undefined);
     let hide = true;
     try {
       let reply: ClientReply;
@@ -193,7 +191,7 @@ export class NetUtils {
       hide = reply.data.status === 200;
       return reply.data;
     } finally {
-      if (hide) Loading.hideLoading(context ?? undefined);
+      if (hide) netHost().hideLoading(context ?? undefined);
     }
   }
 }

@@ -1,8 +1,9 @@
 import { AuthInterceptorGJ } from "./AuthInterceptor";
 import { HttpApiBus } from "./HttpApi";
 import { HttpClient, type QueryParams, withQuery } from "./HttpClient";
+import type { Context } from "./host";
 import type { ReplyBody } from "./ResponseEnvelope";
-import { type Context, runFrame } from "./requestFrame";
+import { runFrame } from "./requestFrame";
 import { signInto } from "./signing";
 
 type Body = Record<string, unknown>;

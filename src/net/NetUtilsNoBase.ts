@@ -1,9 +1,10 @@
 import { settings } from "@/settings";
 import { AuthInterceptor } from "./AuthInterceptor";
 import { HttpClient } from "./HttpClient";
+import type { Context } from "./host";
 import { isLoose } from "./ResponseEnvelope";
-import { reLoginWithRoute } from "./reLogin";
-import { type Context, runFrame } from "./requestFrame";
+import { promptReLogin } from "./reLogin";
+import { runFrame } from "./requestFrame";
 
 const WRAPPER_START = "renderReverse&&renderReverse(";
 
@@ -47,7 +48,7 @@ export class NetUtilsNoBase {
 
   /** 200 ms later: the top route becomes "/login", then the toast shows in the middle. */
   static _reLogin(): void {
-    reLoginWithRoute();
+    promptReLogin("geocoder");
   }
 
   /**

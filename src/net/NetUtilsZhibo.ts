@@ -1,10 +1,11 @@
 import { settings } from "@/settings";
 import { AuthInterceptor } from "./AuthInterceptor";
 import { HttpClient } from "./HttpClient";
+import type { Context } from "./host";
 import { NetUtils, storedUrlObj } from "./NetUtils";
 import { isLoose } from "./ResponseEnvelope";
-import { reLoginWithRoute } from "./reLogin";
-import { type Context, runFrame } from "./requestFrame";
+import { promptReLogin } from "./reLogin";
+import { runFrame } from "./requestFrame";
 
 /** The live-video client: unsigned GETs with the guest token, under `urlObj`'s "liveUrl". */
 export class NetUtilsZhibo {
@@ -51,7 +52,7 @@ export class NetUtilsZhibo {
 
   /** 200 ms later: the top route becomes "/login", then the toast shows in the middle. */
   static _reLogin(): void {
-    reLoginWithRoute();
+    promptReLogin("live");
   }
 
   /**

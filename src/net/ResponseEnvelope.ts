@@ -1,5 +1,6 @@
-/** A loose server record: a JSON object read key by key. */
-export type Loose = Record<string, unknown>;
+import { isLoose, type Loose } from "@/utils/loose";
+
+export { isLoose, type Loose };
 
 /**
  * The body of every reply of the app's own servers and of the upload endpoint. "status" 200 means success;
@@ -46,12 +47,9 @@ export function isReplyFailure(error: unknown): error is ReplyFailure {
   return error instanceof ReplyFailure;
 }
 
-const isObject = (value: unknown): value is Loose =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** The envelope's "status" as a number; undefined when the body has none. */
 export function statusOf(body: unknown): number | undefined {
-  const status = isObject(body) ? body.status : undefined;
+  const status = isLoose(body) ? body.status : undefined;
   return typeof status === "number" ? status : undefined;
 }
 
@@ -61,20 +59,18 @@ export function isSuccess(body: unknown): boolean {
 
 /** The envelope's "msg", or the fallback when it has no text there. */
 export function msgOf(body: unknown, fallback = ""): string {
-  const msg = isObject(body) ? body.msg : undefined;
+  const msg = isLoose(body) ? body.msg : undefined;
   return typeof msg === "string" ? msg : fallback;
 }
 
 /** The envelope's "result"; undefined for a body that is not an envelope. */
 export function resultOf(body: unknown): unknown {
-  return isObject(body) ? body.result : undefined;
+  return isLoose(body) ? body.result : undefined;
 }
 
 /** The rows of a paged list ("result"."pageList"); an absent or malformed list counts as empty. */
 export function pageListOf(body: unknown): Loose[] {
   const result = resultOf(body);
-  const rows = isObject(result) ? result.pageList : undefined;
-  return Array.isArray(rows) ? rows.filter(isObject) : [];
+  const rows = isLoose(result) ? result.pageList : undefined;
+  return Array.isArray(rows) ? rows.filter(isLoose) : [];
 }
-
-export { isObject as isLoose };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every endpoint routine once against the stand-ins: the request as the server received it (path, raw
 // query or body text, from its redacted log), the indicator flag, and the reply shape the callers read.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Entry } from "@/route/navigator";
 import { settings } from "@/settings";
 import { Application } from "@/store/Application";
@@ -16,8 +16,6 @@ import { isLoose, pageListOf, type ReplyBody, resultOf } from "./ResponseEnvelop
 import { md5Hex } from "./signing";
 import { freshApp, openScreen } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
-
-vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 
 const standin = fileStandin();
 guardSecrets(standin);

@@ -10,13 +10,10 @@ import { NetUtilsBus } from "./NetUtilsBus";
 import { NetUtilsNoBase } from "./NetUtilsNoBase";
 import { NetUtilsZhibo } from "./NetUtilsZhibo";
 import { ReplyFailure } from "./ResponseEnvelope";
-import { toasts } from "./testing/fakeUtils";
-import { freshApp, openScreen, stackNames } from "./testing/netTest";
+import { freshApp, openScreen, stackNames, toasts } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
 import { until } from "./testing/until";
 import { FetchTransport } from "./transport";
-
-vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 
 const standin = fileStandin();
 guardSecrets(standin);

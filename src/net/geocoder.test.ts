@@ -7,8 +7,6 @@ import { ReplyFailure } from "./ResponseEnvelope";
 import { freshApp } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
 
-vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-
 const standin = fileStandin();
 guardSecrets(standin);
 beforeEach(() => freshApp());

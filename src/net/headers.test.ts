@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { overrideSettings, settings } from "@/settings";
 import { Application } from "@/store/Application";
 import { fileStandin } from "../../standin/testing";
@@ -10,8 +10,6 @@ import { NetUtilsZhibo } from "./NetUtilsZhibo";
 import { md5Hex } from "./signing";
 import { base64, freshApp } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
-
-vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 
 const standin = fileStandin();
 guardSecrets(standin);

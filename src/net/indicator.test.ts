@@ -13,8 +13,6 @@ import { freshApp, openScreen, stackNames } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
 import { until } from "./testing/until";
 
-vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
-
 const standin = fileStandin();
 guardSecrets(standin);
 let screen: Entry;

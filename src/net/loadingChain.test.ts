@@ -2,7 +2,7 @@
 // The loading indicator's flag stays set until the task after its entry has gone. A caller that awaits a
 // routine which showed the indicator, and in that same step starts another routine with the indicator
 // and closes routes, therefore closes its own screens and no indicator (the phone binding's chain).
-import { beforeEach, expect, it, vi } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { nextTask } from "@/testing/async";
 import { Loading } from "@/views/Loading";
@@ -12,8 +12,6 @@ import { NetUtilsBus } from "./NetUtilsBus";
 import { resultOf } from "./ResponseEnvelope";
 import { freshApp, openScreen, stackNames } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
-
-vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 
 const standin = fileStandin();
 guardSecrets(standin);

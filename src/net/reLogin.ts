@@ -1,16 +1,14 @@
-import { NavigateService } from "@/route/NavigateService";
-import { Routes } from "@/route/routes";
-import { Application } from "@/store/Application";
-import { Utils } from "@/utils/Utils";
+import { netHost, type SignInClient } from "./host";
 import { RELOGIN_DELAY_MS, RELOGIN_TOAST } from "./requestFrame";
 
 /**
- * The re-sign-in prompt of the live-video and geocoder clients: 200 ms later the top route gives way to
- * the sign-in route, then the toast shows in the middle. No preference changes.
+ * The re-sign-in prompt: 200 ms later the live-video and geocoder clients hand the top screen to the
+ * sign-in screen, then the toast shows in the middle. No preference changes.
  */
-export function reLoginWithRoute(): void {
+export function promptReLogin(client: "user" | SignInClient): void {
   setTimeout(() => {
-    Application.getIt.get(NavigateService).popAndPushNamed(Routes.login);
-    Utils.showToast(RELOGIN_TOAST, { gravity: "center" });
+    const host = netHost();
+    if (client !== "user") host.signInExpired(client);
+    host.toast(RELOGIN_TOAST, { gravity: "center" });
   }, RELOGIN_DELAY_MS);
 }

@@ -1,11 +1,7 @@
-import type { Entry } from "@/route/navigator";
-import { Loading } from "@/views/Loading";
 import type { ClientReply } from "./HttpClient";
+import { type Context, netHost } from "./host";
 import { ReplyFailure } from "./ResponseEnvelope";
 import { TransportError } from "./transport";
-
-/** The calling screen's navigator entry, used only for the loading indicator; may be absent. */
-export type Context = Entry | undefined | null;
 
 /** Which column of the failure table a request routine follows. */
 export type FailureColumn = "user GET" | "bus GET" | "live GET" | "absolute GET" | "POST";
@@ -51,7 +47,7 @@ export interface FrameRequest {
  */
 export async function runFrame(request: FrameRequest): Promise<ClientReply> {
   const { context } = request;
-  if (request.showLoading && context) Loading.showLoading(context);
+  if (request.showLoading && context) netHost().showLoading(context);
   try {
     let reply: ClientReply;
     try {
@@ -65,6 +61,6 @@ export async function runFrame(request: FrameRequest): Promise<ClientReply> {
     if (verdict === "fail and prompt") request.reLogin();
     throw new ReplyFailure(`status ${reply.statusCode}`);
   } finally {
-    if (request.hidesLoading && context) Loading.hideLoading(context);
+    if (request.hidesLoading && context) netHost().hideLoading(context);
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { Application } from "@/store/Application";
 import { Loading } from "@/views/Loading";
@@ -9,8 +9,6 @@ import { ReplyFailure } from "./ResponseEnvelope";
 import { freshApp, openScreen, stackNames } from "./testing/netTest";
 import { guardSecrets } from "./testing/secrets";
 import { uploadForm } from "./uploadForm";
-
-vi.mock("@/utils/Utils", () => import("./testing/fakeUtils"));
 
 const standin = fileStandin();
 guardSecrets(standin);

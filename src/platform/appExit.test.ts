@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appNavigator } from "@/route/navigator";
-import { BrowserAppExit } from "./appExit";
+import { BrowserAppExit, onBlankEndState } from "./appExit";
 
 const page = (name: string) => ({ kind: "page" as const, name, build: () => null });
 
 describe("leaving the app in a browser", () => {
+  // As the app frame registers it.
+  onBlankEndState(() => appNavigator.clear());
+
   afterEach(() => {
     appNavigator.clear();
     delete window.__appExit;

@@ -1,4 +1,3 @@
-import { appNavigator } from "@/route/navigator";
 import { settings } from "@/settings";
 import { defineLayer } from "./layer";
 import { isNativePhone } from "./native";
@@ -16,9 +15,14 @@ declare global {
   }
 }
 
-/** An empty navigator is the app's blank end state. */
-function endInBlankState(): void {
-  appNavigator.clear();
+let endInBlankState: () => void = () => {};
+
+/**
+ * How the app reaches its blank end state (an empty navigator); the app frame registers it at start-up,
+ * as this layer knows no navigator.
+ */
+export function onBlankEndState(callback: () => void): void {
+  endInBlankState = callback;
 }
 
 /**

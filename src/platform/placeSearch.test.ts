@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { useTransport } from "@/net/HttpClient";
+import { HttpClient, useTransport } from "@/net/HttpClient";
 import type { TransportRequest } from "@/net/transport";
 import { settings } from "@/settings";
 import { placesOfReply, WebPlaceSearch } from "./placeSearch";
@@ -49,7 +49,9 @@ describe("the keyword search", () => {
         };
       },
     });
-    expect(await new WebPlaceSearch().searchKeyword("医院&x=1", { page: 1, pageSize: 20 })).toEqual([]);
+    expect(
+      await new WebPlaceSearch(new HttpClient()).searchKeyword("医院&x=1", { page: 1, pageSize: 20 }),
+    ).toEqual([]);
     const url = new URL(sent[0]!.url);
     expect(`${url.origin}${url.pathname}`).toBe(`${settings.amapWebUrl}/v3/place/text`);
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -69,6 +71,8 @@ describe("the keyword search", () => {
         return { status: 500, statusText: "err", redirect: false, headers: {}, data: "" };
       },
     });
-    await expect(new WebPlaceSearch().searchKeyword("医院", { page: 1, pageSize: 20 })).rejects.toThrow();
+    await expect(
+      new WebPlaceSearch(new HttpClient()).searchKeyword("医院", { page: 1, pageSize: 20 }),
+    ).rejects.toThrow();
   });
 });

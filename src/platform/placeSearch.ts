@@ -1,4 +1,3 @@
-import { HttpClient } from "@/net/HttpClient";
 import { settings } from "@/settings";
 import { defineLayer } from "./layer";
 import type { LatLng } from "./map";
@@ -21,6 +20,11 @@ export interface PlaceSearchOptions {
 export interface PlaceSearchLayer {
   /** The places matching `keyword`, in the service's order; rejects when the search fails. */
   searchKeyword(keyword: string, options: PlaceSearchOptions): Promise<Place[]>;
+}
+
+/** The one request the search makes, on the HTTP client the app frame hands in. */
+export interface PlaceSearchClient {
+  request(method: "GET", url: string): Promise<{ statusCode: number; redirect: boolean; data: unknown }>;
 }
 
 type Loose = Record<string, unknown>;
@@ -58,7 +62,7 @@ export function placesOfReply(body: unknown): Place[] {
  * headers; no city is given, as the map SDK's search is used.
  */
 export class WebPlaceSearch implements PlaceSearchLayer {
-  private readonly client = new HttpClient();
+  constructor(private readonly client: PlaceSearchClient) {}
 
   async searchKeyword(keyword: string, options: PlaceSearchOptions): Promise<Place[]> {
     const query = new URLSearchParams({
@@ -77,4 +81,11 @@ export class WebPlaceSearch implements PlaceSearchLayer {
   }
 }
 
-export const [placeSearch, setPlaceSearch] = defineLayer<PlaceSearchLayer>(() => new WebPlaceSearch());
+/** Until the app frame hands in the web search (at start-up), every search fails. */
+class NoPlaceSearch implements PlaceSearchLayer {
+  async searchKeyword(): Promise<Place[]> {
+    throw new Error("the place search has no HTTP client yet");
+  }
+}
+
+export const [placeSearch, setPlaceSearch] = defineLayer<PlaceSearchLayer>(() => new NoPlaceSearch());

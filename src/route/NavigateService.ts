@@ -2,7 +2,7 @@ import { Application } from "@/store/Application";
 import { appNavigator, type Navigator } from "./navigator";
 import { AppRouter } from "./router";
 
-/** Navigation without a screen at hand: the re-sign-in prompts of the HTTP clients use it. */
+/** Navigation without a screen at hand: the frame's answer to an expired sign-in uses it. */
 export class NavigateService {
   /** The app's one navigator (the toolkit's "navigate_key" names the same thing). */
   readonly key = "navigate_key";

@@ -1,7 +1,11 @@
 // The servers under the real HTTP clients in the screens' unit tests: the transport of every client is
-// replaced, so the endpoint routines, the loading indicator and the navigator run as they do in the app.
+// replaced, and the server layer gets the app frame's host, so the endpoint routines, the loading
+// indicator, the toasts and the navigator run as they do in the app.
+import { appNetHost } from "@/app/netHost";
 import { useTransport } from "@/net/HttpClient";
+import { installNetHost } from "@/net/host";
 import { type Transport, TransportError, type TransportReply, type TransportRequest } from "@/net/transport";
+import { Utils } from "@/utils/Utils";
 
 /** A JSON reply with HTTP status `status`. */
 export function jsonReply(body: unknown, status = 200): TransportReply {
@@ -110,6 +114,7 @@ export type { FakeServer };
 /** A fake server under every client until its `undo`. */
 export function fakeServer(): FakeServer {
   const server = new FakeServer();
+  installNetHost(appNetHost(Utils.showToast));
   // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, the clients' test seam
   server.undo = useTransport(server);
   return server;

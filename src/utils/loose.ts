@@ -1,9 +1,11 @@
-import { isLoose, type Loose } from "@/net/ResponseEnvelope";
-
-export { isLoose, type Loose };
-
 // Readers of loose records (server replies, plans, stored favourites): a missing key or a value of the
 // wrong type gives the fallback, never an exception.
+
+/** A loose record: a JSON object read key by key. */
+export type Loose = Record<string, unknown>;
+
+export const isLoose = (value: unknown): value is Loose =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The member `key` of a record; undefined when the value is not a record. */
 export function member(record: unknown, key: string): unknown {

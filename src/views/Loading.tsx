@@ -1,3 +1,4 @@
+import type { RequestContext } from "@/net/host";
 import { appNavigator, type Entry } from "@/route/navigator";
 import "./Loading.css";
 
@@ -25,7 +26,7 @@ export class Loading {
   private static current: Entry | undefined;
 
   /** Shows the indicator over everything; does nothing while one is shown. */
-  static showLoading(_context?: Entry): void {
+  static showLoading(_context?: RequestContext): void {
     if (Loading.isLoading) return;
     Loading.isLoading = true;
     const entry = appNavigator.open({ kind: "loading", name: "loading", build: () => <LoadingView /> });
@@ -47,7 +48,7 @@ export class Loading {
    * Removes the indicator while its flag is set. It removes the indicator's own entry, wherever it stands,
    * so a dialog pushed over a running request is never closed in its place.
    */
-  static hideLoading(_context?: Entry): void {
+  static hideLoading(_context?: RequestContext): void {
     if (!Loading.isLoading) return;
     const entry = Loading.current;
     if (entry?.alive) appNavigator.remove(entry);
@@ -62,7 +63,7 @@ export class Loading {
    * "Close the top route" after an upload: removes the indicator when it is up, otherwise closes the top
    * entry (the caller's sheet).
    */
-  static closeTop(context?: Entry): void {
+  static closeTop(context?: RequestContext): void {
     if (Loading.isShown) Loading.hideLoading(context);
     else appNavigator.pop();
   }

@@ -16,8 +16,6 @@ import { ModelSchema } from "./gen/im_pb";
 import { type SocketLike, useSocketFactory } from "./ImChannel";
 import { MessageUtil } from "./MessageUtil";
 
-vi.mock("@/utils/Utils", () => import("../testing/fakeUtils"));
-
 const standin = fileStandin();
 guardSecrets(standin);
 

@@ -2,8 +2,8 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { ApplicationEvent, LogOut, type NoticeData, OpenNewTips, ShaomaSuccess } from "@/event/msg/event_bus";
 import { addressText, failureText } from "@/platform/devLog";
 import { locationClient } from "@/platform/location";
-import type { Entry } from "@/route/navigator";
 import { HttpApi } from "../HttpApi";
+import type { RequestContext } from "../host";
 import { NetUtils } from "../NetUtils";
 import { MessageBodySchema, ModelSchema } from "./gen/im_pb";
 import { ImChannel } from "./ImChannel";
@@ -52,14 +52,14 @@ export class MessageUtil {
   static latitude = 33.0;
   static _timer: Interval | null = null;
   static _reStartTimer: Interval | null = null;
-  private static context: Entry | undefined;
+  private static context: RequestContext | undefined;
   /** The server has accepted the sign-on on the current channel. */
   private static confirmed = false;
   /** Counts starts and stops: a start still waiting for the location client opens nothing once superseded. */
   private static generation = 0;
 
   /** Started by the start screen each time it is created, not awaited; an absent id signs on as "null". */
-  static async init(context: Entry | undefined, userId: string | null | undefined): Promise<void> {
+  static async init(context: RequestContext | undefined, userId: string | null | undefined): Promise<void> {
     console.log("MessageUtil init。。。。。。。。.....");
     const generation = ++MessageUtil.generation;
     try {
@@ -120,7 +120,7 @@ export class MessageUtil {
     console.log(`socket 发送下线请求。。。。。。。。${addressText(HttpApi.socketUrl)}`);
   }
 
-  static websocketListener(_context: Entry | undefined): void {
+  static websocketListener(_context: RequestContext | undefined): void {
     const channel = MessageUtil.channel;
     if (!channel) return;
     const current = () => MessageUtil.channel === channel;

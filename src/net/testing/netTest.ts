@@ -1,17 +1,22 @@
 // Set-up shared by the Node-side tests of the HTTP clients: a fresh preference store, the service
-// locator and a "/login" route, and clients without the signing pair of an earlier test.
+// locator and a "/login" route, the app frame's host with its toasts recorded (the toast control cannot
+// load here), and clients without the signing pair of an earlier test.
 
+import { appNetHost } from "@/app/netHost";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { setupLocator } from "@/route/NavigateService";
 import { appNavigator } from "@/route/navigator";
 import { AppRouter } from "@/route/router";
 import { Application } from "@/store/Application";
 import { nextTask } from "@/testing/async";
+import { installNetHost, type ToastGravity } from "../host";
 import { NetUtils } from "../NetUtils";
 import { NetUtilsBus } from "../NetUtilsBus";
 import { NetUtilsNoBase } from "../NetUtilsNoBase";
 import { NetUtilsZhibo } from "../NetUtilsZhibo";
-import { toasts } from "./fakeUtils";
+
+/** Every toast the server layer asked for since the last `freshApp`. */
+export const toasts: { text: string; gravity: ToastGravity }[] = [];
 
 export async function freshApp(prefs: Record<string, string> = {}): Promise<void> {
   appNavigator.clear();
@@ -21,6 +26,11 @@ export async function freshApp(prefs: Record<string, string> = {}): Promise<void
   Application.usePreferenceBackend(new FakePreferenceBackend(prefs));
   await Application.initSp();
   setupLocator();
+  installNetHost(
+    appNetHost((text, options = {}) => {
+      toasts.push({ text, gravity: options.gravity ?? "bottom" });
+    }),
+  );
   AppRouter.current.define("/login", () => "login page");
   NetUtils.dio = undefined;
   NetUtilsBus.dio = undefined;

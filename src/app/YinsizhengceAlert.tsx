@@ -2,7 +2,7 @@ import { useId } from "react";
 import { isIOS } from "@/platform/platform";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
-import { LoadAssetImage } from "./LoadAssetImage";
+import { LoadAssetImage } from "@/views/LoadAssetImage";
 import { YinsizhengceAlertState, type YinsizhengceAlertWidget } from "./YinsizhengceAlertState";
 import "./YinsizhengceAlert.css";
 
