@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PickedLocation } from "@/rider/pickedLocation";
 import { appNavigator } from "@/route/navigator";
 import { settings } from "@/settings";
 import type { LineCaseMapProps } from "./LineCaseMap";
 import { arrivalBox, LineCaseState, type LineCaseWidget, planRowTexts } from "./LineCaseState";
 import type { MapChoicePointProps } from "./MapChoicePoint";
-import type { PickedLocation } from "./pickedLocation";
 import {
   deferred,
   envelope,

@@ -2,6 +2,7 @@ import type { HttpClient } from "@/net/HttpClient";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet, replyOr } from "@/net/quiet";
 import { resultOf } from "@/net/ResponseEnvelope";
+import type { PickedLocation, PickerPoint, RoutePoint } from "@/rider/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
@@ -9,7 +10,6 @@ import { showToast } from "@/utils/dialog_utils";
 import { decimalOf, isLoose, type Loose, listOf, textForm, textOf, wholeOf } from "@/utils/loose";
 import { openLineCaseMap } from "./LineCaseMap";
 import { openMapChoicePoint } from "./MapChoicePoint";
-import type { PickedLocation, PickerPoint, RoutePoint } from "./pickedLocation";
 import {
   arrivalMinutes,
   type BusLeg,
