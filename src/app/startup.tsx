@@ -20,6 +20,7 @@ import { AppRouter, Router } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { settings } from "@/settings";
 import { MyApp } from "./MyApp";
+import { registerScreenOpeners } from "./openers";
 import { configureRoutes } from "./route_handles";
 
 /** Runs one step of the one-time initialisation; a failure is reported and the next step runs anyway. */
@@ -70,11 +71,12 @@ export function wireSystemBack(): () => void {
   });
 }
 
-/** Builds the router with the route table and registers the navigation service. */
+/** Builds the router with the route table, registers the screens opened by name and the navigation service. */
 export function setupServices(): void {
   const router = new Router();
   configureRoutes(router);
   AppRouter.current = router;
+  registerScreenOpeners();
   setupLocator();
 }
 

@@ -3,7 +3,7 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NO_REPLY, replyOr } from "@/net/quiet";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { uploadForm } from "@/net/uploadForm";
-import { openSelectMapPage } from "@/pages/map/SelectMapPage";
+import { openSelectMapPage } from "@/pages/map";
 import { failureText, logPlace } from "@/platform/devLog";
 import type { AppFile } from "@/platform/imageFiles";
 import { type ImageSource, imagePicker } from "@/platform/imagePicker";

@@ -1,6 +1,5 @@
-import { openPlaySxt } from "@/pages/broadcast/playSxt";
-import { openLineCase } from "@/pages/map/LineCase";
-import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
+import { openPlaySxt } from "@/pages/broadcast";
+import { openLineCase, openMapChoicePoint } from "@/pages/map";
 import { logPlace } from "@/platform/devLog";
 import {
   type AddressKind,
@@ -12,6 +11,7 @@ import {
   saveAddress,
 } from "@/rider/expand";
 import type { PickedLocation, PickerPoint } from "@/rider/pickedLocation";
+import { askForSignIn } from "@/rider/signInGate";
 import { storedPosition } from "@/rider/storedPosition";
 import { ScreenState } from "@/route/ScreenState";
 import { Application } from "@/store/Application";
@@ -20,7 +20,6 @@ import { Utils } from "@/utils/Utils";
 import { openAlarmPage } from "./AlarmPage";
 import { openLineList } from "./LineList";
 import { openLineSite } from "./LineSite";
-import { askForSignIn } from "./signInGate";
 
 export { type AddressKind, addressOf, EXPAND_DEFAULT, type Expand, SAVE_FAILED } from "@/rider/expand";
 

@@ -1,7 +1,7 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NO_REPLY, replyOr } from "@/net/quiet";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
-import { openLineMap } from "@/pages/map/LineMap";
+import { openLineMap } from "@/pages/map";
 import { FavouriteToggle, foundFavouriteId } from "@/rider/favouriteToggle";
 import type { RoutePoint } from "@/rider/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";

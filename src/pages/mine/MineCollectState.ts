@@ -1,10 +1,8 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
 import { isLoose, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
-import { openLineListDetails } from "@/pages/bus/LineListDetails";
-import { openLineCase } from "@/pages/map/LineCase";
-import { openLineCaseMap } from "@/pages/map/LineCaseMap";
-import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
+import { openLineListDetails } from "@/pages/bus";
+import { openLineCase, openLineCaseMap, openMapChoicePoint } from "@/pages/map";
 import {
   type AddressKind,
   EXPAND_DEFAULT,
