@@ -71,7 +71,7 @@ export function wireSystemBack(): () => void {
   });
 }
 
-/** Builds the router with the route table, registers the openers by name and the navigation service. */
+/** Builds the router with the route table and registers the navigation service. */
 export function setupServices(): void {
   const router = new Router();
   configureRoutes(router);
