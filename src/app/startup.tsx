@@ -75,8 +75,8 @@ export function wireSystemBack(): () => void {
 export function setupServices(): void {
   const router = new Router();
   configureRoutes(router);
-  AppRouter.current = router;
   registerScreenOpeners();
+  AppRouter.current = router;
   setupLocator();
 }
 
