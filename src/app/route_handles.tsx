@@ -2,13 +2,13 @@ import type { RouteHandler, Router } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { lazyScreen } from "@/views/LazyScreen";
 import { WebviewPage } from "@/views/WebviewPage";
+import { LoginPage } from "./openers";
 import { SplashPage } from "./SplashPage";
 
 // Only the splash screen comes with the start-up scripts; the others load as their route opens (the
 // start screen's while the splash screen opens the preference store).
 const StartBuild = lazyScreen(() => import("./StartBuild").then((m) => m.StartBuild));
 const MainPage = lazyScreen(() => import("./MainPage").then((m) => m.MainPage));
-const LoginPage = lazyScreen(() => import("@/pages/login/LoginPage").then((m) => m.LoginPage));
 
 export const splashHandler: RouteHandler = () => <SplashPage />;
 

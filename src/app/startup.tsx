@@ -25,6 +25,7 @@ import { settings } from "@/settings";
 import { Utils } from "@/utils/Utils";
 import { MyApp } from "./MyApp";
 import { appNetHost } from "./netHost";
+import { registerScreenOpeners } from "./openers";
 import { configureRoutes } from "./route_handles";
 
 /** Runs one step of the one-time initialisation; a failure is reported and the next step runs anyway. */
@@ -82,6 +83,7 @@ export function wireSystemBack(): () => void {
 export function setupServices(): void {
   const router = new Router();
   configureRoutes(router);
+  registerScreenOpeners();
   AppRouter.current = router;
   setupLocator();
   installNetHost(appNetHost(Utils.showToast));

@@ -15,7 +15,7 @@ import {
   screenRig,
 } from "@/pages/map/testing/mapTest";
 import { arrival, plan, transitReply } from "@/pages/map/testing/plans";
-import type { FavouriteData } from "@/views/favouriteToggle";
+import type { FavouriteData } from "@/rider/favouriteToggle";
 
 const FIND = "/collect/findBySearch";
 const SAVE = "/collect/save";

@@ -3,19 +3,19 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NO_REPLY, replyOr } from "@/net/quiet";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { uploadForm } from "@/net/uploadForm";
-import type { PickedLocation } from "@/pages/map/pickedLocation";
-import { openSelectMapPage } from "@/pages/map/SelectMapPage";
+import { openSelectMapPage } from "@/pages/map";
 import { failureText, logPlace } from "@/platform/devLog";
 import type { AppFile } from "@/platform/imageFiles";
 import { type ImageSource, imagePicker } from "@/platform/imagePicker";
 import { webAddress } from "@/platform/webAddress";
+import { showCentreMessage } from "@/rider/centreMessage";
+import type { PickedLocation } from "@/rider/pickedLocation";
+import { storedPosition } from "@/rider/storedPosition";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import { isLoose, member, textOf } from "@/utils/loose";
 import { Loading } from "@/views/Loading";
-import { showCentreMessage } from "./centreMessage";
 import { openPhotoSheet } from "./PhotoSheet";
-import { storedPosition } from "./storedPosition";
 
 /** One uploaded photo of a report. */
 export interface AlarmFile {

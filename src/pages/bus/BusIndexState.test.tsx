@@ -5,11 +5,12 @@ import { ReplyFailure } from "@/net/ResponseEnvelope";
 import type { LoginPageProps } from "@/pages/login/LoginPage";
 import type { LineCaseProps } from "@/pages/map/LineCase";
 import type { MapChoicePointProps } from "@/pages/map/MapChoicePoint";
-import type { PickedLocation } from "@/pages/map/pickedLocation";
 import { setPlatform } from "@/platform/platform";
+import type { PickedLocation } from "@/rider/pickedLocation";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
 import { Application } from "@/store/Application";
+import { withScreenOpeners } from "@/testing/screenOpeners";
 import { BusIndex } from "./BusIndex";
 import { BusIndexState, EXPAND_DEFAULT, SAVE_FAILED } from "./BusIndexState";
 import {
@@ -22,6 +23,9 @@ import {
   stackNames,
   topProps,
 } from "./testing/screenTest";
+
+// The gate opens the sign-in screen through the frame's opener.
+withScreenOpeners();
 
 const SIGNED_IN = { IsLogin: "1", "31.473663": "31.400001", "104.685561": "104.600002" };
 

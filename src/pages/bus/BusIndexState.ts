@@ -1,13 +1,6 @@
-import { openPlaySxt } from "@/pages/broadcast/playSxt";
-import { openLineCase } from "@/pages/map/LineCase";
-import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
-import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
+import { openPlaySxt } from "@/pages/broadcast";
+import { openLineCase, openMapChoicePoint } from "@/pages/map";
 import { logPlace } from "@/platform/devLog";
-import { ScreenState } from "@/route/ScreenState";
-import { Application } from "@/store/Application";
-import { PrefKey } from "@/store/PreferenceKeys";
-import { Utils } from "@/utils/Utils";
-import { openAlarmPage } from "./AlarmPage";
 import {
   type AddressKind,
   addressOf,
@@ -16,13 +9,19 @@ import {
   keysOf,
   readExpand,
   saveAddress,
-} from "./expand";
+} from "@/rider/expand";
+import type { PickedLocation, PickerPoint } from "@/rider/pickedLocation";
+import { askForSignIn } from "@/rider/signInGate";
+import { storedPosition } from "@/rider/storedPosition";
+import { ScreenState } from "@/route/ScreenState";
+import { Application } from "@/store/Application";
+import { PrefKey } from "@/store/PreferenceKeys";
+import { Utils } from "@/utils/Utils";
+import { openAlarmPage } from "./AlarmPage";
 import { openLineList } from "./LineList";
 import { openLineSite } from "./LineSite";
-import { askForSignIn } from "./signInGate";
-import { storedPosition } from "./storedPosition";
 
-export { type AddressKind, addressOf, EXPAND_DEFAULT, type Expand, SAVE_FAILED } from "./expand";
+export { type AddressKind, addressOf, EXPAND_DEFAULT, type Expand, SAVE_FAILED } from "@/rider/expand";
 
 /** A coordinate is unset when absent, null, 0 (also as text) or not a number at all. */
 export function coordinateSet(value: unknown): boolean {

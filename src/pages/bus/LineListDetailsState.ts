@@ -1,11 +1,11 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NO_REPLY, replyOr } from "@/net/quiet";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
-import { openLineMap } from "@/pages/map/LineMap";
-import type { RoutePoint } from "@/pages/map/pickedLocation";
+import { openLineMap } from "@/pages/map";
+import { FavouriteToggle, foundFavouriteId } from "@/rider/favouriteToggle";
+import type { RoutePoint } from "@/rider/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
 import { isLoose, type Loose, member, numberOf, textForm } from "@/utils/loose";
-import { FavouriteToggle, foundFavouriteId } from "@/views/favouriteToggle";
 import { type BusLine, stationNames } from "./BusLine";
 
 export interface LineListDetailsWidget {

@@ -1,6 +1,7 @@
 import { Checkbox } from "antd-mobile";
 import { useSyncExternalStore } from "react";
 import { appNavigator } from "@/route/navigator";
+import { Routes } from "@/route/routes";
 import { useScreenState } from "@/route/useScreenState";
 import { AccountBar, MainButton, PasswordField, PhoneField, TextLink } from "./AccountViews";
 import { type LoginPageProps, LoginPageState } from "./LoginPageState";
@@ -100,4 +101,13 @@ export function LoginPage(props: LoginPageProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * Opens the sign-in screen; with `clearStack` (after a sign-off) it is the only screen left. Settles
+ * with what the screen is popped with, once it has left the stack.
+ */
+export function openLoginPage(props: LoginPageProps, { clearStack = false } = {}): Promise<unknown> {
+  const spec = { kind: "page", name: Routes.login, build: () => <LoginPage {...props} /> } as const;
+  return clearStack ? appNavigator.pushAndClear(spec).result : appNavigator.push(spec);
 }

@@ -2,10 +2,10 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import type { MapController } from "@/platform/map";
+import { FavouriteToggle, foundFavouriteId } from "@/rider/favouriteToggle";
+import type { RoutePoint } from "@/rider/pickedLocation";
 import { showToast } from "@/utils/dialog_utils";
 import { type Loose, textOf } from "@/utils/loose";
-import { FavouriteToggle, foundFavouriteId } from "@/views/favouriteToggle";
-import type { RoutePoint } from "./pickedLocation";
 import { INITIAL_STOP_MARKER_INFO, type RouteMapData, RouteMapState } from "./RouteMapState";
 import { busInfoOf, firstArrival, type RoutePlan } from "./routePlan";
 

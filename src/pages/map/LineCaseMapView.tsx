@@ -1,9 +1,9 @@
 import { Popup } from "antd-mobile";
 import { Fragment } from "react";
 import { quiet } from "@/net/quiet";
-import { openMineSuggestPage } from "@/pages/mine/MineSuggestPage";
 import { useEntry } from "@/route/NavigatorHost";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { openScreen } from "@/route/openers";
 import { useScreenState } from "@/route/useScreenState";
 import { type Loose, textOf } from "@/utils/loose";
 import { CustomAppBar } from "@/views/CustomAppBar";
@@ -178,7 +178,7 @@ export function LineCaseMapView(props: LineCaseMapProps) {
               >
                 {reminderOn ? "关闭提醒" : "上车提醒"}
               </button>
-              <button type="button" className="plan-button" onClick={() => openMineSuggestPage()}>
+              <button type="button" className="plan-button" onClick={() => void openScreen("feedback", {})}>
                 服务建议
               </button>
             </div>

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PickedLocation } from "@/rider/pickedLocation";
 import { appNavigator } from "@/route/navigator";
 import { settings } from "@/settings";
+import { lineCaseOpeners } from "./LineCase";
 import type { LineCaseMapProps } from "./LineCaseMap";
 import { arrivalBox, LineCaseState, type LineCaseWidget, planRowTexts } from "./LineCaseState";
 import type { MapChoicePointProps } from "./MapChoicePoint";
-import type { PickedLocation } from "./pickedLocation";
 import {
   deferred,
   envelope,
@@ -61,7 +62,7 @@ afterEach(() => {
 });
 
 async function open(widget: LineCaseWidget = {}): Promise<LineCaseState> {
-  const screen = new LineCaseState(widget, hostEntry("LineCase")).start();
+  const screen = new LineCaseState(widget, hostEntry("LineCase"), lineCaseOpeners).start();
   await vi.advanceTimersByTimeAsync(0);
   return screen;
 }

@@ -2,14 +2,15 @@ import type { HttpClient } from "@/net/HttpClient";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet, replyOr } from "@/net/quiet";
 import { resultOf } from "@/net/ResponseEnvelope";
+import type { PickedLocation, PickerPoint, RoutePoint } from "@/rider/pickedLocation";
+import type { Entry } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
 import { showToast } from "@/utils/dialog_utils";
 import { decimalOf, isLoose, type Loose, listOf, textForm, textOf, wholeOf } from "@/utils/loose";
-import { openLineCaseMap } from "./LineCaseMap";
-import { openMapChoicePoint } from "./MapChoicePoint";
-import type { PickedLocation, PickerPoint, RoutePoint } from "./pickedLocation";
+import type { LineCaseMapProps } from "./LineCaseMapState";
+import type { MapChoicePointProps } from "./MapChoicePointState";
 import {
   arrivalMinutes,
   type BusLeg,
@@ -32,6 +33,15 @@ export interface LineCaseWidget {
 
 /** What the screen is opened with. */
 export type LineCaseProps = LineCaseWidget;
+
+/**
+ * The screens the planner opens. Its opener hands them in: they load the map screens' code, which
+ * holds this state, so the state cannot import them itself.
+ */
+export interface LineCaseOpeners {
+  openLineCaseMap(props: LineCaseMapProps): unknown;
+  openMapChoicePoint(props: MapChoicePointProps): unknown;
+}
 
 /** A place of the trip card; a latitude of 0.0 means it is not set. */
 export interface TripPlace {
@@ -137,6 +147,14 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
 
   /** Counts the queries sent; an answer of an older one is dropped. */
   private queryTicket = 0;
+
+  constructor(
+    widget: LineCaseWidget,
+    context: Entry | undefined,
+    private readonly openers: LineCaseOpeners,
+  ) {
+    super(widget, context);
+  }
 
   protected override initState(): void {
     LineCaseState.transitClient = createTransitClient();
@@ -339,14 +357,14 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
   }
 
   openOriginPicker(): void {
-    openMapChoicePoint({
+    this.openers.openMapChoicePoint({
       callback: this.selectLocationPageCallback,
       point: this.startPointOf(this.state.origin),
     });
   }
 
   openDestinationPicker(): void {
-    openMapChoicePoint({
+    this.openers.openMapChoicePoint({
       callback: this.selectLocationPageCallback2,
       point: this.startPointOf(this.state.destination),
     });
@@ -392,6 +410,6 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
       showToast("暂无地图规划！");
       return;
     }
-    openLineCaseMap({ ...this.state.planEnds, mapData: plan });
+    this.openers.openLineCaseMap({ ...this.state.planEnds, mapData: plan });
   }
 }

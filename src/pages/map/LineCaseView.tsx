@@ -2,7 +2,14 @@ import { NavBar } from "antd-mobile";
 import { appNavigator } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { type Loose, textOf } from "@/utils/loose";
-import { arrivalBox, type LineCaseProps, LineCaseState, planRowTexts, TABS } from "./LineCaseState";
+import {
+  arrivalBox,
+  type LineCaseOpeners,
+  type LineCaseProps,
+  LineCaseState,
+  planRowTexts,
+  TABS,
+} from "./LineCaseState";
 import { type RoutePlan, stepSummary } from "./routePlan";
 import "./LineCase.css";
 
@@ -126,8 +133,8 @@ function PlanArea({ screen }: { screen: Screen }) {
 }
 
 /** "线路规划": the trip card, then the history until plans come, then the plans under four orderings. */
-export function LineCaseView(props: LineCaseProps) {
-  const screen = useScreenState((context) => new LineCaseState(props, context));
+export function LineCaseView({ openers, ...props }: LineCaseProps & { openers: LineCaseOpeners }) {
+  const screen = useScreenState((context) => new LineCaseState(props, context, openers));
   const { historyLoaded, hasPlans } = screen.state;
   return (
     <div className="line-case">

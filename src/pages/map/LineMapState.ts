@@ -2,9 +2,9 @@ import type { HttpClient } from "@/net/HttpClient";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
+import { FavouriteToggle, foundFavouriteId } from "@/rider/favouriteToggle";
+import type { RoutePoint } from "@/rider/pickedLocation";
 import { decimalOf, isLoose, type Loose, textForm } from "@/utils/loose";
-import { FavouriteToggle, foundFavouriteId } from "@/views/favouriteToggle";
-import type { RoutePoint } from "./pickedLocation";
 import {
   INITIAL_STOP_MARKER_INFO,
   MapPicture,

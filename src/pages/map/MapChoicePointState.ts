@@ -2,9 +2,9 @@ import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
 import type { LatLng, MapController } from "@/platform/map";
 import { placeSearch } from "@/platform/placeSearch";
+import type { PickerPoint, PlaceCallback } from "@/rider/pickedLocation";
 import { geocodePoint } from "./geocode";
 import { type PickerData, PlacePickerState } from "./PlacePickerState";
-import type { PickerPoint, PlaceCallback } from "./pickedLocation";
 
 export interface MapChoicePointProps {
   /** Called with the place once the picker has closed itself; never when nothing was picked. */

@@ -1,15 +1,15 @@
 import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
 import type { LatLng, MapController, MapMarker, MarkerOptions } from "@/platform/map";
-import { appNavigator, type Entry } from "@/route/navigator";
-import { ScreenState } from "@/route/ScreenState";
 import {
   COUNTY_CENTRE,
   type PickedLocation,
   type PickerPoint,
   type PlaceCallback,
   readPoint,
-} from "./pickedLocation";
+} from "@/rider/pickedLocation";
+import { appNavigator, type Entry } from "@/route/navigator";
+import { ScreenState } from "@/route/ScreenState";
 
 export interface PickerWidget {
   callback: PlaceCallback;

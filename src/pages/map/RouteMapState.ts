@@ -2,10 +2,10 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
 import { failureText } from "@/platform/devLog";
 import type { MapController, MapMarker, MarkerOptions } from "@/platform/map";
+import type { RoutePoint } from "@/rider/pickedLocation";
 import { ScreenState } from "@/route/ScreenState";
 import { decimalOf, member, textOf } from "@/utils/loose";
 import { APP_THEME } from "@/utils/ThemeUtils";
-import type { RoutePoint } from "./pickedLocation";
 import {
   buslinesOf,
   pointOfLocation,

@@ -1,8 +1,8 @@
 import { locationClient } from "@/platform/location";
 import type { LatLng, MapController } from "@/platform/map";
+import { type PickerPoint, type PlaceCallback, readPoint } from "@/rider/pickedLocation";
 import { geocodePoint } from "./geocode";
 import { type PickerData, PlacePickerState } from "./PlacePickerState";
-import { type PickerPoint, type PlaceCallback, readPoint } from "./pickedLocation";
 
 export interface SelectMapPageProps {
   /** The first place offered, and the map's centre: numbers or decimal texts. */

@@ -1,7 +1,7 @@
 import { NetUtilsNoBase } from "@/net/NetUtilsNoBase";
 import type { LatLng } from "@/platform/map";
+import { type PickedLocation, pickedLocationOf } from "@/rider/pickedLocation";
 import type { Entry } from "@/route/navigator";
-import { type PickedLocation, pickedLocationOf } from "./pickedLocation";
 import { decimalText } from "./routePlan";
 
 /** The place of a point by the reverse geocoder; null when its answer has no location. */

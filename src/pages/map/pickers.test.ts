@@ -5,9 +5,9 @@ import { FakeLocation } from "@/platform/location.fake";
 import { FakeMapController } from "@/platform/map.fake";
 import { setPlaceSearch } from "@/platform/placeSearch";
 import { FakePlaceSearch } from "@/platform/placeSearch.fake";
+import type { PickedLocation } from "@/rider/pickedLocation";
 import { appNavigator } from "@/route/navigator";
 import { MapChoicePointState, TAP_MARKER_PICTURE } from "./MapChoicePointState";
-import { type PickedLocation, pickedLocationOf, readPoint } from "./pickedLocation";
 import { SelectMapPageState } from "./SelectMapPageState";
 import {
   deferred,
@@ -62,43 +62,6 @@ afterEach(() => {
   for (const u of undo) u();
   server.undo();
   vi.useRealTimers();
-});
-
-describe("a picked place", () => {
-  it("takes the geocoder's location with six decimals and its address followed by its description", () => {
-    expect(
-      pickedLocationOf({
-        location: { lat: 30.1234567, lng: 120.9876543 },
-        formatted_address: "四川省青梧县文昌路(北段)2号",
-        sematic_description: "文昌广场附近20米",
-        addressComponent: { adcode: 519901 },
-      }),
-    ).toEqual({
-      latitude: 30.123457,
-      longitude: 120.987654,
-      areaId: "519901",
-      address: "四川省青梧县文昌路(北段)2号文昌广场附近20米",
-    });
-  });
-
-  it.each([[{ location: "" }], [{ formatted_address: "某地" }], [null]])("is none for %j", (result) => {
-    expect(pickedLocationOf(result)).toBeNull();
-  });
-
-  it.each([
-    [
-      { latitude: 30.5, longitude: 120.25 },
-      { latitude: 30.5, longitude: 120.25 },
-    ],
-    [
-      { latitude: "30.5", longitude: "120.25" },
-      { latitude: 30.5, longitude: 120.25 },
-    ],
-    [{ latitude: "", longitude: "" }, undefined],
-    [{ latitude: "null", longitude: "104" }, undefined],
-  ])("reads the opener's point %j as %j", (point, read) => {
-    expect(readPoint(point)).toEqual(read);
-  });
 });
 
 function openChoice(

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { setMapEngine } from "@/platform/map";
 import { FakeMapEngine } from "@/platform/map.fake";
 import { NavigatorHost } from "@/route/NavigatorHost";
+import { withScreenOpeners } from "@/testing/screenOpeners";
 import { LazyScreen } from "@/views/LazyScreen";
 import { openLineCase } from "./LineCase";
 import { openLineCaseMap } from "./LineCaseMap";
@@ -13,6 +14,9 @@ import { openMapChoicePoint } from "./MapChoicePoint";
 import { plansOfReply } from "./routePlan";
 import { envelope, type FakeServer, fakeServer, freshApp, jsonReply, stackNames } from "./testing/mapTest";
 import { arrival, busline, plan, transitReply, walking } from "./testing/plans";
+
+// The plan map opens the feedback form through the frame's opener.
+withScreenOpeners();
 
 // The screens' own code loads on first use; loaded once here, each test waits only for React.
 beforeAll(async () => {

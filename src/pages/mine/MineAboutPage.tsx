@@ -1,4 +1,4 @@
-import { openProtocol } from "@/pages/login/openProtocol";
+import { openProtocol } from "@/pages/login";
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { CustomAppBar } from "@/views/CustomAppBar";

@@ -5,7 +5,7 @@ import { ReplyFailure } from "@/net/ResponseEnvelope";
 import type { LineCaseProps } from "@/pages/map/LineCase";
 import type { LineCaseMapProps } from "@/pages/map/LineCaseMap";
 import type { MapChoicePointProps } from "@/pages/map/MapChoicePoint";
-import type { PickedLocation } from "@/pages/map/pickedLocation";
+import type { PickedLocation } from "@/rider/pickedLocation";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
 import { planDataText, stationMarkersText } from "./favourite";

@@ -1,6 +1,8 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
 import { isLoose, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { openLineListDetails } from "@/pages/bus";
+import { openLineCase, openLineCaseMap, openMapChoicePoint } from "@/pages/map";
 import {
   type AddressKind,
   EXPAND_DEFAULT,
@@ -8,20 +10,16 @@ import {
   keysOf,
   readExpand,
   saveAddress,
-} from "@/pages/bus/expand";
-import { openLineListDetails } from "@/pages/bus/LineListDetails";
-import { storedPosition } from "@/pages/bus/storedPosition";
-import { openLineCase } from "@/pages/map/LineCase";
-import { openLineCaseMap } from "@/pages/map/LineCaseMap";
-import { openMapChoicePoint } from "@/pages/map/MapChoicePoint";
-import type { PickedLocation, PickerPoint } from "@/pages/map/pickedLocation";
+} from "@/rider/expand";
+import type { PickedLocation, PickerPoint } from "@/rider/pickedLocation";
+import { storedPosition } from "@/rider/storedPosition";
 import { ScreenState } from "@/route/ScreenState";
 import { showConfirmDialog, showToast } from "@/utils/dialog_utils";
 import { decimalOf, member, textForm } from "@/utils/loose";
 import { type Favourite, favouriteKind, favouriteName, readPlanData, readStationMarkers } from "./favourite";
 import { openSettingColName } from "./SettingColName";
 
-export { type AddressKind, EXPAND_DEFAULT, SAVE_FAILED } from "@/pages/bus/expand";
+export { type AddressKind, EXPAND_DEFAULT, SAVE_FAILED } from "@/rider/expand";
 
 export interface MineCollectData {
   favourites: Favourite[];

@@ -15,6 +15,7 @@ import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
 import { overrideSettings, settings } from "@/settings";
 import { Application } from "@/store/Application";
+import { withScreenOpeners } from "@/testing/screenOpeners";
 import { MinePage } from "./MinePage";
 import { MinePageState, NO_NETWORK } from "./MinePageState";
 import { SHARE_FAILED } from "./shareCard";
@@ -27,6 +28,9 @@ import {
   stackNames,
   topProps,
 } from "./testing/mineTest";
+
+// The gate opens the sign-in screen through the frame's opener.
+withScreenOpeners();
 
 const PORTRAIT = "http://127.0.0.1:8109/portraits/10001.svg";
 const PROFILE = { id: "10001", realName: "林小梧", portrait: PORTRAIT, phone: "13800000001" };

@@ -5,6 +5,7 @@ import { NetUtilsZhibo } from "@/net/NetUtilsZhibo";
 import { quiet } from "@/net/quiet";
 import { isLoose, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
 import { connectivity } from "@/platform/connectivity";
+import { askForSignIn, openSignIn } from "@/rider/signInGate";
 import { ScreenState } from "@/route/ScreenState";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
@@ -18,7 +19,6 @@ import { openMineSuggestPage } from "./MineSuggestPage";
 import { openMineXingchengPage } from "./MineXingchengPage";
 import { openSetting } from "./Setting";
 import { shareToFriends } from "./shareCard";
-import { askForSignIn, openLoginPage } from "./signIn";
 
 export interface MinePageData {
   /** "1" while a rider is signed in; read at creation and again by the sign-in callback only. */
@@ -132,12 +132,14 @@ export class MinePageState extends ScreenState<Record<string, never>, MinePageDa
    * stack: a request ended in the middle of their closing chain would take its indicator down.
    */
   _goLogin(): void {
-    void openLoginPage(this.isLoginCallback).result.then(() => {
-      if (!this.mounted || !this.signedInMeanwhile) return;
-      this.signedInMeanwhile = false;
-      this.initData();
-    });
+    void openSignIn(this.isLoginCallback).then(this.afterSignInScreens);
   }
+
+  private readonly afterSignInScreens = (): void => {
+    if (!this.mounted || !this.signedInMeanwhile) return;
+    this.signedInMeanwhile = false;
+    this.initData();
+  };
 
   toggleBalance(): void {
     this.setState((state) => ({ showBalance: !state.showBalance }));
@@ -146,7 +148,7 @@ export class MinePageState extends ScreenState<Record<string, never>, MinePageDa
   /** Runs `open` for a signed-in rider; asks a signed-out one to sign in first. */
   private gate(open: () => void): void {
     if (this.signedIn) open();
-    else askForSignIn(this.context, () => this._goLogin());
+    else askForSignIn(this.context, this.isLoginCallback, this.afterSignInScreens);
   }
 
   /** The two entries that iOS shows only from an hour after the gate moment on. */

@@ -1,8 +1,8 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NO_REPLY, replyOr } from "@/net/quiet";
 import { isSuccess } from "@/net/ResponseEnvelope";
+import { showCentreMessage } from "@/rider/centreMessage";
 import { ScreenState } from "@/route/ScreenState";
-import { showCentreMessage } from "./centreMessage";
 import { closePage } from "./pages";
 
 /** The five values of the form, each following its control. */

@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { ChangeName, eventBus } from "@/event/event_bus";
 import { refreshPage } from "@/event/msg/event_bus";
 import { MessageUtil } from "@/net/im/MessageUtil";
@@ -7,14 +6,13 @@ import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NO_REPLY, quiet, replyOr } from "@/net/quiet";
 import { isSuccess, type Loose, msgOf, resultOf } from "@/net/ResponseEnvelope";
 import { uploadForm } from "@/net/uploadForm";
-import { LoginPage } from "@/pages/login/LoginPage";
+import { openLoginPage } from "@/pages/login";
 import { device } from "@/platform/device";
 import { failureText } from "@/platform/devLog";
 import type { AppFile } from "@/platform/imageFiles";
 import { imagePicker } from "@/platform/imagePicker";
 import { isAndroid, isIOS } from "@/platform/platform";
 import { appNavigator, type Entry } from "@/route/navigator";
-import { Routes } from "@/route/routes";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
 import { Application } from "@/store/Application";
@@ -200,10 +198,6 @@ export class SettingState extends ScreenState<SettingWidget, SettingData> {
     sp.remove(PrefKey.authorization);
     sp.remove(PrefKey.userId);
     MessageUtil.stop();
-    appNavigator.pushAndClear({
-      kind: "page",
-      name: Routes.login,
-      build: () => createElement(LoginPage, { fromLoginOut: "true" }),
-    });
+    void openLoginPage({ fromLoginOut: "true" }, { clearStack: true });
   }
 }

@@ -1,7 +1,7 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NO_REPLY, replyOr } from "@/net/quiet";
 import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
-import type { PickedLocation } from "@/pages/map/pickedLocation";
+import type { PickedLocation } from "@/rider/pickedLocation";
 import type { Entry } from "@/route/navigator";
 import { showToast } from "@/utils/dialog_utils";
 import { isLoose, type Loose, textForm } from "@/utils/loose";

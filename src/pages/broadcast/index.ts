@@ -1,0 +1,2 @@
+// What other features may open of the live cameras.
+export { openPlaySxt } from "./playSxt";

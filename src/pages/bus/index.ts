@@ -1,0 +1,3 @@
+// What other features may open of the bus screens.
+export type { BusLine } from "./BusLine";
+export { openLineListDetails } from "./LineListDetails";

@@ -1,6 +1,0 @@
-import { Toast } from "antd-mobile";
-
-/** The feedback form's short messages: 1 s in the middle of the screen; a new one replaces the one showing. */
-export function showCentreMessage(text: string): void {
-  Toast.show({ content: text, position: "center", duration: 1000, maskClassName: "app-toast" });
-}

@@ -1,0 +1,2 @@
+// What the app frame may open of the personal centre's screens.
+export { openMineSuggestPage } from "./MineSuggestPage";
