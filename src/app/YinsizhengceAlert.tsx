@@ -20,7 +20,7 @@ export function YinsizhengceAlert(props: YinsizhengceAlertWidget) {
   const band = (window.innerWidth - 50) * 0.41;
   const shield = band - (isIOS() ? 90 : 40);
   return (
-    <div className="yinsi-mask">
+    <div className="dialog-mask">
       <div className="yinsi-dialog" role="dialog" aria-modal="true" aria-labelledby={title}>
         <div className="yinsi-header">
           <div className="yinsi-title-row">

@@ -62,7 +62,7 @@ export function UpdateVersionAlert({ versionData }: UpdateVersionAlertProps) {
   const screen = useScreenState((context) => new UpdateVersionAlertState({ versionData }, context));
   const heading = useId();
   return (
-    <div className="update-mask">
+    <div className="dialog-mask">
       <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby={heading}>
         <h2 id={heading} className="update-heading">
           {HEADINGS[screen.state.view]}
