@@ -2,6 +2,7 @@
 // of the run's offset, with a build that calls the stand-ins there.
 import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { stripVTControlCharacters } from "node:util";
 import { expect, test } from "@playwright/test";
 import { APP_URL, PORT_OFFSET, shellEnvironment, standinBases, standinEnv } from "../standin/frame/addresses";
 
@@ -34,12 +35,12 @@ test("the README's start command serves the app and prints a build summary, then
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
-  child.stdout!.on("data", (chunk) => {
-    output += String(chunk);
-  });
-  child.stderr!.on("data", (chunk) => {
-    output += String(chunk);
-  });
+  // Under CI the tools colour their output; the test reads the text.
+  const read = (chunk: unknown) => {
+    output += stripVTControlCharacters(String(chunk));
+  };
+  child.stdout!.on("data", read);
+  child.stderr!.on("data", read);
   try {
     await expect
       .poll(() => output, { timeout: 150_000, message: "npm start printing the address" })

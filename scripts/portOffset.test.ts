@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The commands a developer runs beside the browser tests move every port by STANDIN_PORT_OFFSET.
 import { type ChildProcess, spawn } from "node:child_process";
+import { stripVTControlCharacters } from "node:util";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { shellEnvironment } from "../standin/frame/addresses";
 import { ROOT } from "./build";
@@ -21,12 +22,12 @@ function npmRun(script: string, offset: number): () => string {
   });
   running.push(child);
   let output = "";
-  child.stdout!.on("data", (chunk) => {
-    output += String(chunk);
-  });
-  child.stderr!.on("data", (chunk) => {
-    output += String(chunk);
-  });
+  // Under CI the tools colour their output; the test reads the text.
+  const read = (chunk: unknown) => {
+    output += stripVTControlCharacters(String(chunk));
+  };
+  child.stdout!.on("data", read);
+  child.stderr!.on("data", read);
   return () => output;
 }
 
