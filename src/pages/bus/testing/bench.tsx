@@ -2,11 +2,14 @@
 // DOM, and the line details' refresh tick run directly on a 60-station line.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { appNetHost } from "@/app/netHost";
 import { useTransport } from "@/net/HttpClient";
+import { installNetHost } from "@/net/host";
 import type { TransportRequest } from "@/net/transport";
 import { FakePreferenceBackend } from "@/platform/preferences.fake";
 import { appNavigator } from "@/route/navigator";
 import { Application } from "@/store/Application";
+import { Utils } from "@/utils/Utils";
 import { type BusLine, lineTitle, priceText } from "../BusLine";
 import { LineRow } from "../LineList";
 import { openLineListDetails } from "../LineListDetails";
@@ -112,6 +115,7 @@ export async function openDetails(): Promise<void> {
   // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, the store's test seam
   Application.usePreferenceBackend(new FakePreferenceBackend());
   await Application.initSp();
+  installNetHost(appNetHost(Utils.showToast));
   const names = Array.from({ length: 60 }, (_, i) => `第${i + 1}站`);
   let answer = 0;
   // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, the clients' test seam
