@@ -3,6 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../standin/frame/ControlClient";
 import { openHomeTab, topLayer } from "./bus-helpers";
+import { passSeconds } from "./support/clock";
 import { expect } from "./support/test";
 
 export { layers, openHomeTab, RIDER, topLayer } from "./bus-helpers";
@@ -18,6 +19,12 @@ export const lines = (page: Page): Locator => topLayer(page).locator(".leaflet-o
 /** Waits until the top screen's map has drawn tiles. */
 export async function expectTiles(page: Page): Promise<void> {
   await expect(topLayer(page).locator(".leaflet-tile-loaded").first()).toBeVisible();
+}
+
+/** Waits for the tiles, then lets them fade in: Leaflet fades a tile by the date, which the paused clock holds. */
+export async function expectTilesShown(page: Page): Promise<void> {
+  await expectTiles(page);
+  await passSeconds(page, 0.3);
 }
 
 /** A tap on the top screen's map, `dx` and `dy` pixels from its centre. */

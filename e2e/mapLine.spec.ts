@@ -6,6 +6,7 @@ import {
   expectNoOverflowBesideMap,
   expectNoPolicyViolations,
   expectTiles,
+  expectTilesShown,
   layers,
   lines,
   markers,
@@ -185,6 +186,7 @@ test("after a redraw the end pin still lies above the last stop that stands on i
       return top === pin ? "end" : `${top?.tagName.toLowerCase()}.${String(top?.className)}`;
     });
   await expect.poll(topmostAtEnd).toBe("end");
+  await expectTilesShown(page);
 });
 
 test("leaving the map while it animates a zoom throws nothing", async ({ page, standin }) => {

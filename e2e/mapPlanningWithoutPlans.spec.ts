@@ -3,7 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import type { ControlClient } from "../standin/frame/ControlClient";
-import { layers, lines, markers, openHomeTab, RIDER, tapMap, topLayer } from "./mapApp";
+import { expectTilesShown, layers, lines, markers, openHomeTab, RIDER, tapMap, topLayer } from "./mapApp";
 import { passSeconds } from "./support/clock";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
@@ -123,6 +123,7 @@ test("a plan's map after a later pick that brings no plans shows and saves that 
       return Math.round(Math.max(start, end));
     })
     .toBeLessThanOrEqual(3);
+  await expectTilesShown(page);
   await shot("map-plan-map-own-ends");
 
   await topLayer(page).locator(".plan-star").click();
