@@ -1,7 +1,6 @@
 // The line map from the line details, its stations, a station's favourite and the hand-off to a map
 // app; and the alarm form's place picker.
 
-import type { Page } from "@playwright/test";
 import {
   expectNoOverflowBesideMap,
   expectNoPolicyViolations,
@@ -154,12 +153,6 @@ test.describe("with the location allowed", () => {
   });
 });
 
-/** Stops the page clock where it stands: from here on only the test moves it. */
-async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
-}
-
 test("after a redraw the end pin still lies above the last stop that stands on it", async ({
   page,
   standin,
@@ -201,13 +194,10 @@ test("leaving the map while it animates a zoom throws nothing", async ({ page, s
   const devtools = await page.context().newCDPSession(page);
   await devtools.send("Animation.enable");
   await devtools.send("Animation.setPlaybackRate", { playbackRate: 0 });
-  await holdClock(page);
   const map = topLayer(page).locator(".map-view");
   const box = await map.boundingBox();
   if (!box) throw new Error("no map on the line map");
   await page.mouse.dblclick(box.x + 40, box.y + 40);
-  // The zoom starts with the next animation frame.
-  await page.clock.runFor(50);
   await expect(pane).toContainClass("leaflet-zoom-anim");
 
   await topLayer(page).getByRole("button", { name: "返回" }).click();

@@ -10,7 +10,7 @@ import { passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
-import { expectToast, recordToasts, toasts } from "./support/toast";
+import { expectToast, passVersionToast, recordToasts } from "./support/toast";
 
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
@@ -78,10 +78,7 @@ test("signed out, the entries ask for a sign-in; an SMS sign-in from there loads
   await expect(dialog).toContainText("请先登录");
   await dialog.getByRole("button", { name: "确定" }).click();
   await expectStack(page, ["/home", "/login"]);
-  // The main screen's version message goes first, so that the sign-in's own messages stand alone.
-  await expectToast(page, "已是最新版本");
-  await passSeconds(page, 2);
-  await expect(toasts(page)).toHaveCount(0);
+  await passVersionToast(page);
   const before = (await requestsTo(standin, "bus", "/user/findById")).length;
   await tap(page, "验证码登录");
   await reachCodeLogin(page);

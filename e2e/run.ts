@@ -3,7 +3,7 @@
 // test build and the rig's own stand-ins. Exits with Playwright's status.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
-import { buildApp, DIST, ensureBuilt, ROOT } from "../scripts/build";
+import { DIST, ensureBuilt, ROOT } from "../scripts/build";
 import { startStandin } from "../standin/frame";
 import { applyPortOffset } from "../standin/frame/addresses";
 
@@ -37,8 +37,7 @@ let status = 0;
 applyPortOffset();
 
 if (wanted.includes("start")) {
-  // npm start builds dist/ itself; a build here first spares the rig a second one.
-  buildApp();
+  // npm start builds dist/ itself, and the rig below takes that build.
   status = await playwright([...asProjects(["start"]), "--pass-with-no-tests", ...rest]);
 }
 

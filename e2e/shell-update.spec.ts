@@ -65,7 +65,6 @@ test("an optional update downloads with its progress and hands the installer the
   const dialog = page.getByRole("dialog", { name: "发现新版本" });
   // The offer comes 1 s after the check's reply reaches the app.
   await passUntilVisible(page, dialog, 250);
-  await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("版本： 2.1.0");
   await expect(dialog.getByRole("button")).toHaveText(["取消", "更新"]);
   await expectNoHorizontalOverflow(page);
@@ -123,7 +122,6 @@ test("on iOS 更新 opens the app-store page and closes the dialog", { tag: "@ip
   const dialog = page.getByRole("dialog", { name: "发现新版本" });
   // The offer comes 1 s after the check's reply reaches the app.
   await passUntilVisible(page, dialog, 250);
-  await expect(dialog).toBeVisible();
   await shot("shell-update-ios");
   const store = page.context().waitForEvent("page");
   await dialog.getByRole("button", { name: "更新" }).click();

@@ -2,17 +2,11 @@
 import type { Page } from "@playwright/test";
 import { openHomeTab, topLayer } from "./bus-helpers";
 import { openMineTab, RIDER, signInRider, tapText, topPage } from "./mineApp";
-import { passSeconds } from "./support/clock";
 import { expectCjkFont, expectNoClippedText, expectNoHorizontalOverflow } from "./support/layout";
 import { expect, test } from "./support/test";
-import { expectToast, toasts } from "./support/toast";
+import { passVersionToast } from "./support/toast";
 
 /** The main screen's "已是最新版本" goes, so that it covers nothing in the pictures. */
-async function passVersionToast(page: Page): Promise<void> {
-  await expectToast(page, "已是最新版本");
-  await passSeconds(page, 2);
-  await expect(toasts(page)).toHaveCount(0);
-}
 
 /** Nothing beyond the screen's edge, and no text cut by its box. */
 async function expectTextsFit(page: Page): Promise<void> {

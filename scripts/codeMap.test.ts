@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Routes } from "../src/route/routes";
+import { isChecked } from "./importGraph";
 
 const ROOT = join(import.meta.dirname, "..");
 const SRC = join(ROOT, "src");
@@ -40,7 +41,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(SRC, join(entry.parentPath, entry.name)))
-    .filter((path) => !/\.test\.tsx?$/.test(path) && !/(^|\/)testing\//.test(path));
+    .filter(isChecked);
 }
 
 /** Every state file of a screen that can be shown (abstract bases left out). */

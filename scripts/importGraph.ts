@@ -12,7 +12,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** File → the files of src/ it imports, all as paths below src/ ("net/NetUtils.ts"). */
 export type ImportGraph = Map<string, Set<string>>;
 
-const isChecked = (path: string) => !/\.test\.tsx?$/.test(path) && !/(^|\/)testing\//.test(path);
+/** Tests and testing folders stand outside the layers. */
+export const isChecked = (path: string) => !/\.test\.tsx?$/.test(path) && !/(^|\/)testing\//.test(path);
 
 function importedSpecifiers(file: ts.SourceFile): string[] {
   const found: string[] = [];
@@ -114,7 +115,7 @@ export function cyclesOf(graph: Map<string, Set<string>>): string[][] {
 }
 
 /** The graph between layers; the root files (settings, the entry point) stand outside it. */
-export function layerGraph(graph: ImportGraph): Map<string, Set<string>> {
+function layerGraph(graph: ImportGraph): Map<string, Set<string>> {
   const layers = new Map<string, Set<string>>();
   for (const [from, targets] of graph) {
     const a = layerOf(from);

@@ -2,6 +2,7 @@
 // beside it, so a test waits for the message it expects rather than for the only one.
 import type { Page } from "@playwright/test";
 import { expect } from "@playwright/test";
+import { passSeconds } from "./clock";
 
 export const toasts = (page: Page) => page.locator(".adm-toast-main");
 
@@ -31,4 +32,11 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
+/** The main screen's "已是最新版本" has come and gone, so that a screen's own messages stand alone. */
+export async function passVersionToast(page: Page): Promise<void> {
+  await expectToast(page, "已是最新版本");
+  await passSeconds(page, 2);
+  await expect(toasts(page)).toHaveCount(0);
 }

@@ -29,7 +29,7 @@ export function readSettingsFile(path: string): Record<string, string> {
  * The settings a production build with `extra` would take (the environment wins over `extra`, as it does
  * over Vite's own files), or the problems that stop it.
  */
-export function checkPhoneSettings(
+function checkPhoneSettings(
   extra: Env = {},
   root: string = ROOT,
 ): { settings: Settings } | { problems: string } {

@@ -1,8 +1,8 @@
 import { Dialog } from "antd-mobile";
 import type { NoticeData } from "@/event/msg/event_bus";
-import { isLoose } from "@/net/ResponseEnvelope";
 import { MineMessageD } from "@/pages/mine/MineMessageD";
 import { appNavigator, type Entry } from "@/route/navigator";
+import { isLoose } from "@/utils/loose";
 
 const contentOf = (data: unknown): string => {
   const content = isLoose(data) ? data.content : undefined;

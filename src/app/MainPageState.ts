@@ -1,7 +1,7 @@
 import { ApplicationEvent, type NoticeData, OpenNewTips } from "@/event/msg/event_bus";
 import { NetUtils } from "@/net/NetUtils";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
-import { isLoose, isReplyFailure, resultOf, statusOf } from "@/net/ResponseEnvelope";
+import { isReplyFailure, resultOf, statusOf } from "@/net/ResponseEnvelope";
 import { audio } from "@/platform/audio";
 import { device } from "@/platform/device";
 import { addressText, failureText } from "@/platform/devLog";
@@ -11,6 +11,7 @@ import { wakeLock } from "@/platform/wakeLock";
 import { ScreenState } from "@/route/ScreenState";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
+import { isLoose } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 import { showUpdateVersionAlert } from "@/views/UpdateVersionAlert";
 import { textOf, type VersionInfo } from "@/views/UpdateVersionAlertState";

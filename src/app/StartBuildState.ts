@@ -1,5 +1,5 @@
 import { NetUtils } from "@/net/NetUtils";
-import { isLoose, isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
+import { isReplyFailure, resultOf } from "@/net/ResponseEnvelope";
 import { device } from "@/platform/device";
 import { failureText } from "@/platform/devLog";
 import { reportFailure } from "@/platform/layer";
@@ -10,6 +10,7 @@ import { settings } from "@/settings";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
 import { tokenMember } from "@/store/token";
+import { isLoose } from "@/utils/loose";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { Utils } from "@/utils/Utils";
 

@@ -2,10 +2,11 @@ import { webAddress } from "@/platform/webAddress";
 import { settings } from "@/settings";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
+import { isLoose } from "@/utils/loose";
 import { AuthInterceptor } from "./AuthInterceptor";
 import { type ClientReply, HttpClient, type QueryParams, withQuery } from "./HttpClient";
 import { type Context, netHost } from "./host";
-import { isLoose, type ReplyBody } from "./ResponseEnvelope";
+import type { ReplyBody } from "./ResponseEnvelope";
 import { promptReLogin } from "./reLogin";
 import { runFrame } from "./requestFrame";
 import { signInto } from "./signing";
@@ -36,7 +37,7 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
  * no user name or password. The endpoint path is appended directly, so a query or fragment would swallow
  * it. Anything else is no address, and the built-in default serves. The scheme stays as the server sent it.
  */
-export function serviceAddress(member: unknown): string | undefined {
+function serviceAddress(member: unknown): string | undefined {
   if (typeof member !== "string" || member === "" || !BASE64.test(member)) return undefined;
   const text = NetUtils.decodeBase64(member);
   return webAddress(text, { base: true }) ? text : undefined;
@@ -126,7 +127,7 @@ export class NetUtils {
 
   /** 200 ms later: "登录失效，请重新登录" in the middle of the screen. No preference changes. */
   static _reLogin(): void {
-    promptReLogin("user");
+    promptReLogin({ toSignIn: false });
   }
 
   /** The messaging server's forced sign-off: "loginType" becomes "false", nothing else changes. */

@@ -1,8 +1,8 @@
 import { settings } from "@/settings";
+import { isLoose } from "@/utils/loose";
 import { AuthInterceptor } from "./AuthInterceptor";
 import { HttpClient } from "./HttpClient";
 import type { Context } from "./host";
-import { isLoose } from "./ResponseEnvelope";
 import { promptReLogin } from "./reLogin";
 import { runFrame } from "./requestFrame";
 
@@ -48,7 +48,7 @@ export class NetUtilsNoBase {
 
   /** 200 ms later: the top route becomes "/login", then the toast shows in the middle. */
   static _reLogin(): void {
-    promptReLogin("geocoder");
+    promptReLogin({ toSignIn: true });
   }
 
   /**

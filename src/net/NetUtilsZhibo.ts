@@ -1,9 +1,9 @@
 import { settings } from "@/settings";
+import { isLoose } from "@/utils/loose";
 import { AuthInterceptor } from "./AuthInterceptor";
 import { HttpClient } from "./HttpClient";
 import type { Context } from "./host";
 import { NetUtils, storedUrlObj } from "./NetUtils";
-import { isLoose } from "./ResponseEnvelope";
 import { promptReLogin } from "./reLogin";
 import { runFrame } from "./requestFrame";
 
@@ -52,7 +52,7 @@ export class NetUtilsZhibo {
 
   /** 200 ms later: the top route becomes "/login", then the toast shows in the middle. */
   static _reLogin(): void {
-    promptReLogin("live");
+    promptReLogin({ toSignIn: true });
   }
 
   /**

@@ -1,7 +1,5 @@
 import { isLoose, type Loose } from "@/utils/loose";
 
-export { isLoose, type Loose };
-
 /**
  * The body of every reply of the app's own servers and of the upload endpoint. "status" 200 means success;
  * "msg" is a text for the rider; "result" is the payload (paged lists carry their rows in "pageList").

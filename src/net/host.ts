@@ -15,9 +15,6 @@ export type Context = RequestContext | undefined | null;
 
 export type ToastGravity = "bottom" | "center";
 
-/** The clients whose expired sign-in hands the top screen to a new sign-in. */
-export type SignInClient = "live" | "geocoder";
-
 export interface NetHost {
   /** Shows the one loading indicator for a request of `context`. */
   showLoading(context?: RequestContext): void;
@@ -25,8 +22,8 @@ export interface NetHost {
   hideLoading(context?: RequestContext): void;
   /** A short message, at the bottom unless the middle is asked for. */
   toast(text: string, options?: { gravity?: ToastGravity }): void;
-  /** `client` saw an expired sign-in: the top screen gives way to the sign-in screen. */
-  signInExpired(client: SignInClient): void;
+  /** An expired sign-in that hands the top screen to the sign-in screen. */
+  signInExpired(): void;
 }
 
 let installed: NetHost | undefined;

@@ -44,7 +44,7 @@ export class BrowserInstaller implements InstallerLayer {
   }
 }
 
-export const APK_MIME_TYPE = "application/vnd.android.package-archive";
+const APK_MIME_TYPE = "application/vnd.android.package-archive";
 
 /** The two plugins the phone side uses, as far as it uses them. */
 export interface InstallerPlugins {

@@ -78,7 +78,7 @@ export function withPlace(expand: Expand, place: PickedLocation, kind: AddressKi
 }
 
 /** The record with one address as it stood in `before`, the other as it is now. */
-export function withAddressOf(expand: Expand, before: Expand, kind: AddressKind): Expand {
+function withAddressOf(expand: Expand, before: Expand, kind: AddressKind): Expand {
   const keys = keysOf(kind);
   return {
     ...expand,

@@ -1,5 +1,5 @@
-import { isLoose, type Loose } from "@/net/ResponseEnvelope";
 import { PrefKey } from "@/store/PreferenceKeys";
+import { isLoose, type Loose } from "@/utils/loose";
 
 /** A point of the maps: "latitude" and "longitude" in degrees. */
 export interface RoutePoint {

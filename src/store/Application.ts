@@ -25,7 +25,7 @@ export class ServiceLocator {
  * A stored token that cannot be sent would fail every request that carries it, the guest sign-in of every
  * later start included; it goes, and a rider without a usable token counts as signed out.
  */
-export function dropUnsendableTokens(store: PreferenceStore): void {
+function dropUnsendableTokens(store: PreferenceStore): void {
   for (const key of [PrefKey.token, PrefKey.authorization]) {
     const token = store.getString(key);
     if (token === undefined || isSendableToken(token)) continue;

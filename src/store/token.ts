@@ -3,7 +3,7 @@
 // writer stores one.
 
 /** Longer tokens are refused by servers' header limits. */
-export const TOKEN_MAX_LENGTH = 4096;
+const TOKEN_MAX_LENGTH = 4096;
 
 /** Visible ASCII, no space: what a bearer token may carry in a header. */
 const SENDABLE = /^[\x21-\x7e]+$/;

@@ -1,4 +1,3 @@
-import type { Loose } from "@/net/ResponseEnvelope";
 import { appExit } from "@/platform/appExit";
 import { addressText, failureText } from "@/platform/devLog";
 import { DownloadTaskStatus, downloader, joinPath } from "@/platform/downloader";
@@ -11,6 +10,7 @@ import { webAddress } from "@/platform/webAddress";
 import { appNavigator } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 import { settings } from "@/settings";
+import type { Loose } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 
 /** The update offer: the server's version record with its forced-update flag as "needUpdate". */

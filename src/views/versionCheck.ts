@@ -1,5 +1,6 @@
-import { isLoose, msgOf, resultOf, statusOf } from "@/net/ResponseEnvelope";
+import { msgOf, resultOf, statusOf } from "@/net/ResponseEnvelope";
 import { isIOS } from "@/platform/platform";
+import { isLoose } from "@/utils/loose";
 import { isInstallableAddress, textOf, type VersionInfo, versionInfoOf } from "./UpdateVersionAlertState";
 
 /** Both checks' words for a check that got no usable answer. */
@@ -19,7 +20,7 @@ export type VersionReply =
  * An offer needs a version to show and, wherever the dialog downloads the installer itself (every
  * platform but iOS), an address the download may use; anything less would open an empty or dead dialog.
  */
-export function updateOfferOf(result: unknown, flag: string): VersionInfo | undefined {
+function updateOfferOf(result: unknown, flag: string): VersionInfo | undefined {
   if (!isLoose(result)) return undefined;
   const info = versionInfoOf(result, flag);
   if (typeof info.currentVersion !== "string" || info.currentVersion.trim() === "") return undefined;

@@ -1,7 +1,8 @@
 import { NO_REPLY, replyOr } from "@/net/quiet";
-import { isLoose, type ReplyBody } from "@/net/ResponseEnvelope";
+import type { ReplyBody } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
 import type { Loose } from "@/utils/loose";
+import { isLoose } from "@/utils/loose";
 
 export interface QueryListData {
   /** The text the last search was asked with. */

@@ -1,7 +1,8 @@
-import { isLoose, isSuccess, type Loose, msgOf, resultOf } from "@/net/ResponseEnvelope";
+import { isSuccess, msgOf, resultOf } from "@/net/ResponseEnvelope";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
 import { tokenMember } from "@/store/token";
+import { isLoose, type Loose } from "@/utils/loose";
 
 export const SIGN_IN_FAILED = "登录失败，请重试";
 

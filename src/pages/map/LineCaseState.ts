@@ -233,8 +233,12 @@ export class LineCaseState extends ScreenState<LineCaseWidget, LineCaseData> {
       if (!(error instanceof TransitFailure)) throw error;
     }
     if (!this.mounted || ticket !== this.queryTicket) return;
-    if (reply === undefined || !hasPlans(reply)) {
-      if (reply !== undefined) showToast("暂无出行方案");
+    if (reply === undefined) {
+      this.keepShownPlans();
+      return;
+    }
+    if (!hasPlans(reply)) {
+      showToast("暂无出行方案");
       this.keepShownPlans();
       return;
     }

@@ -2,16 +2,10 @@ import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
 import type { LatLng, MapController } from "@/platform/map";
 import { placeSearch } from "@/platform/placeSearch";
-import type { PickerPoint, PlaceCallback } from "@/rider/pickedLocation";
 import { geocodePoint } from "./geocode";
-import { type PickerData, PlacePickerState } from "./PlacePickerState";
+import { type PickerData, type PickerWidget, PlacePickerState } from "./PlacePickerState";
 
-export interface MapChoicePointProps {
-  /** Called with the place once the picker has closed itself; never when nothing was picked. */
-  callback: PlaceCallback;
-  /** The map's first centre: numbers or decimal texts. */
-  point: PickerPoint;
-}
+export type MapChoicePointProps = PickerWidget;
 
 export interface MapChoicePointData extends PickerData {
   /** The bar may show: set by the first map tap. */

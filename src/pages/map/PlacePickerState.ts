@@ -11,8 +11,11 @@ import {
 import { appNavigator, type Entry } from "@/route/navigator";
 import { ScreenState } from "@/route/ScreenState";
 
+/** What both place pickers are opened with. */
 export interface PickerWidget {
+  /** Called with the place once the picker has closed itself; never when nothing was picked. */
   callback: PlaceCallback;
+  /** The map's first centre (and, on the map-tap picker, the first place offered): numbers or decimal texts. */
   point: PickerPoint;
 }
 

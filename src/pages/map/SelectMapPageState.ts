@@ -1,15 +1,10 @@
 import { locationClient } from "@/platform/location";
 import type { LatLng, MapController } from "@/platform/map";
-import { type PickerPoint, type PlaceCallback, readPoint } from "@/rider/pickedLocation";
+import { readPoint } from "@/rider/pickedLocation";
 import { geocodePoint } from "./geocode";
-import { type PickerData, PlacePickerState } from "./PlacePickerState";
+import { type PickerData, type PickerWidget, PlacePickerState } from "./PlacePickerState";
 
-export interface SelectMapPageProps {
-  /** The first place offered, and the map's centre: numbers or decimal texts. */
-  point: PickerPoint;
-  /** Called with the place once the picker has closed itself; never when nothing was picked. */
-  callback: PlaceCallback;
-}
+export type SelectMapPageProps = PickerWidget;
 
 export type SelectMapPageData = PickerData;
 

@@ -1,7 +1,7 @@
 import { HttpClient } from "@/net/HttpClient";
-import { isLoose, type Loose } from "@/net/ResponseEnvelope";
 import type { RoutePoint } from "@/rider/pickedLocation";
 import { settings } from "@/settings";
+import { isLoose, type Loose } from "@/utils/loose";
 import { decimalText } from "./routePlan";
 
 export const TRANSIT_PATH = "/v3/direction/transit/integrated";

@@ -1,8 +1,8 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
-import { isLoose, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
-import { member } from "@/utils/loose";
+import { isLoose, type Loose, member } from "@/utils/loose";
 
 export interface AlarmDetailPageWidget {
   /** The report's id, as the list had it. */

@@ -1,6 +1,6 @@
-import type { Loose } from "@/net/ResponseEnvelope";
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import type { Loose } from "@/utils/loose";
 import { textOf } from "@/utils/loose";
 import { NoData } from "@/views/NoData";
 import { openAlarmDetailPage } from "./AlarmDetailPage";

@@ -1,6 +1,6 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
-import { isLoose, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { openLineListDetails } from "@/pages/bus";
 import { openLineCase, openLineCaseMap, openMapChoicePoint } from "@/pages/map";
 import {
@@ -15,7 +15,7 @@ import type { PickedLocation, PickerPoint } from "@/rider/pickedLocation";
 import { storedPosition } from "@/rider/storedPosition";
 import { ScreenState } from "@/route/ScreenState";
 import { showConfirmDialog, showToast } from "@/utils/dialog_utils";
-import { decimalOf, member, textForm } from "@/utils/loose";
+import { decimalOf, isLoose, type Loose, member, textForm } from "@/utils/loose";
 import { type Favourite, favouriteKind, favouriteName, readPlanData, readStationMarkers } from "./favourite";
 import { openSettingColName } from "./SettingColName";
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import type { Loose } from "@/net/ResponseEnvelope";
 import { NavigatorHost } from "@/route/NavigatorHost";
 import { appNavigator } from "@/route/navigator";
+import type { Loose } from "@/utils/loose";
 import { MineMessageD } from "./MineMessageD";
 
 afterEach(() => {

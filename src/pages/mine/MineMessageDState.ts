@@ -1,5 +1,5 @@
-import { isLoose, type Loose } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
+import { isLoose, type Loose } from "@/utils/loose";
 
 export interface MineMessageDWidget {
   /** A message of the list, or the data of a pushed notice. */

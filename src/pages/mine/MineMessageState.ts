@@ -1,7 +1,8 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
-import { isSuccess, type Loose, pageListOf } from "@/net/ResponseEnvelope";
+import { isSuccess, pageListOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
+import type { Loose } from "@/utils/loose";
 
 export interface MineMessageData {
   /** The rider's messages in the order of the reply. */

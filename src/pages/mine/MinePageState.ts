@@ -3,13 +3,13 @@ import { ApplicationEvent, PaySuccess, refreshPage } from "@/event/msg/event_bus
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { NetUtilsZhibo } from "@/net/NetUtilsZhibo";
 import { quiet } from "@/net/quiet";
-import { isLoose, isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { connectivity } from "@/platform/connectivity";
 import { askForSignIn, openSignIn } from "@/rider/signInGate";
 import { ScreenState } from "@/route/ScreenState";
 import { Application } from "@/store/Application";
 import { PrefKey } from "@/store/PreferenceKeys";
-import { decimalOf, member, textOf } from "@/utils/loose";
+import { decimalOf, isLoose, type Loose, member, textOf } from "@/utils/loose";
 import { Utils } from "@/utils/Utils";
 import { openAlarmList } from "./AlarmList";
 import { openMineAboutPage } from "./MineAboutPage";

@@ -1,6 +1,6 @@
-import type { Loose } from "@/net/ResponseEnvelope";
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import type { Loose } from "@/utils/loose";
 import { decimalOf, textOf } from "@/utils/loose";
 import { CustomAppBar } from "@/views/CustomAppBar";
 import { NoData } from "@/views/NoData";

@@ -1,8 +1,8 @@
 import { NetUtilsBus } from "@/net/NetUtilsBus";
 import { quiet } from "@/net/quiet";
-import { isSuccess, type Loose, resultOf } from "@/net/ResponseEnvelope";
+import { isSuccess, resultOf } from "@/net/ResponseEnvelope";
 import { ScreenState } from "@/route/ScreenState";
-import { decimalOf, member, recordsOf } from "@/utils/loose";
+import { decimalOf, type Loose, member, recordsOf } from "@/utils/loose";
 import { openMonthPicker } from "./MonthPicker";
 
 export interface MineXingchengPageData {

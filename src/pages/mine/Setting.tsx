@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { quiet } from "@/net/quiet";
-import type { Loose } from "@/net/ResponseEnvelope";
 import type { Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import type { Loose } from "@/utils/loose";
 import { PlainBar } from "./PlainBar";
 import { openPage } from "./pages";
 import { DEFAULT_AVATAR, webPicture } from "./pictures";

@@ -1,5 +1,5 @@
-import { isLoose, type Loose } from "@/net/ResponseEnvelope";
 import type { RoutePoint } from "@/rider/pickedLocation";
+import { isLoose, type Loose } from "@/utils/loose";
 
 /**
  * A favourite as the bus server keeps it: a station (type 1), a line (type 2) or a transit plan (any
