@@ -8,7 +8,7 @@ import { showToast } from "@/utils/dialog_utils";
 import { NavigatorUtil } from "@/utils/NavigatorUtil";
 import { CODE_REFUSED, isCodeComplete } from "./accountRules";
 import { CodeScreenState } from "./CodeScreenState";
-import { readSignIn, saveSmsLoginResult } from "./LoginResult";
+import { saveSmsLoginResult } from "./LoginResult";
 
 export interface CodeLoginPageWidget {
   phone: string;
@@ -56,13 +56,10 @@ export class LoginPageState extends CodeScreenState<CodeLoginPageWidget> {
       smsCode,
       smsLogin: true,
     });
-    const signIn = readSignIn(reply, "authorization");
-    if (signIn.refusal !== undefined) {
-      this.toast(signIn.refusal);
-      return;
-    }
+    const record = this.signedIn(reply, "authorization");
+    if (!record) return;
     showToast(SIGNED_IN);
-    saveSmsLoginResult(signIn.record);
+    saveSmsLoginResult(record);
     if (Application.sp.getString(PrefKey.loginOut) === "LoginOut") {
       NavigatorUtil.goStartPage(this.context);
       return;

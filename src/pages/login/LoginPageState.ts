@@ -14,7 +14,7 @@ import { BindPhone } from "./BindPhone";
 import { BindPhoneState } from "./BindPhoneState";
 import { CodeLoginPage } from "./CodeLoginPage";
 import { ForgetPwd } from "./ForgetPwd";
-import { readSignIn, saveBoundToken, saveLoginResult, storedText } from "./LoginResult";
+import { saveBoundToken, saveLoginResult, storedText } from "./LoginResult";
 import { RegPage } from "./RegPage";
 import { isRegisteredPhone, NOT_REGISTERED } from "./registrationLookup";
 
@@ -132,12 +132,9 @@ export class LoginPageState extends AccountScreenState<LoginPageProps, LoginPage
     }
     this.run(async () => {
       const reply = await NetUtilsBus.login(this.context, phone, phone, "APP", passwordDigest(password));
-      const signIn = readSignIn(reply, "token");
-      if (signIn.refusal !== undefined) {
-        this.toast(signIn.refusal);
-        return;
-      }
-      saveLoginResult(signIn.record);
+      const record = this.signedIn(reply, "token");
+      if (!record) return;
+      saveLoginResult(record);
       // Signed in now, also when this screen has gone meanwhile: the app starts afresh.
       NavigatorUtil.goStartPage(this.context);
     });
@@ -238,12 +235,8 @@ export class LoginPageState extends AccountScreenState<LoginPageProps, LoginPage
   }
 
   async _weChatLogin(code: string): Promise<void> {
-    const signIn = readSignIn(await NetUtilsBus.wxLogin(this.context, code), "token");
-    if (signIn.refusal !== undefined) {
-      this.toast(signIn.refusal);
-      return;
-    }
-    const result = signIn.record;
+    const result = this.signedIn(await NetUtilsBus.wxLogin(this.context, code), "token");
+    if (!result) return;
     saveLoginResult(result);
     this.setState({ appOpenId: storedText(result.appOpenId) ?? "" });
     if (result.phone === undefined || result.phone === null) {
@@ -263,12 +256,9 @@ export class LoginPageState extends AccountScreenState<LoginPageProps, LoginPage
     if (!phone) return;
     const { appOpenId } = this.state;
     this.run(async () => {
-      const signIn = readSignIn(await NetUtilsBus.bindMobile(this.context, appOpenId, phone), "token");
-      if (signIn.refusal !== undefined) {
-        this.toast(signIn.refusal);
-        return;
-      }
-      saveBoundToken(signIn.record);
+      const record = this.signedIn(await NetUtilsBus.bindMobile(this.context, appOpenId, phone), "token");
+      if (!record) return;
+      saveBoundToken(record);
       NavigatorUtil.goStartPage(this.context);
     });
   };

@@ -4,7 +4,7 @@ import { AppRouter } from "@/route/router";
 import { Routes } from "@/route/routes";
 import { showToast } from "@/utils/dialog_utils";
 import { passwordDigest } from "./accountRules";
-import { readSignIn, saveLoginResult } from "./LoginResult";
+import { saveLoginResult } from "./LoginResult";
 import { EMPTY_PASSWORD_PAIR, type PasswordPairData, PasswordPairState } from "./PasswordPairState";
 
 export interface RegPasswordWidget {
@@ -45,14 +45,11 @@ export class RegPasswordState extends PasswordPairState<RegPasswordWidget, RegPa
         "",
         "",
       );
-      const signIn = readSignIn(reply, "token");
-      if (signIn.refusal !== undefined) {
-        this.toast(signIn.refusal);
-        return;
-      }
+      const record = this.signedIn(reply, "token");
+      if (!record) return;
       showToast(REGISTERED);
       this.setState({ isRegDone: true });
-      saveLoginResult(signIn.record);
+      saveLoginResult(record);
       // Not bound to this screen: the rider is signed in now, also after pressing back on the success
       // view, and must not stay on the old stack.
       globalThis.setTimeout(startScreenAlone, START_AFTER_MS);
