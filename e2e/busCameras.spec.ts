@@ -49,8 +49,9 @@ test("the first camera plays through hls.js from the device's address; a tap swi
   const { media } = await standin.addresses();
   // The first camera starts 2 s after the list.
   await passSeconds(page, 2);
+  // The clock stands still here, so the stream starts at the wait named above and no later.
   await expect
-    .poll(() => playbackOnClock(page), { timeout: 10_000 })
+    .poll(() => playback(page), { timeout: 10_000 })
     .toMatchObject({ engine: "hls.js", source: `${media}/cameras/c1/index.m3u8` });
   await expect.poll(async () => (await playbackOnClock(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
   const fetched = (await standin.log({ server: "media" })).map((e) => e.path);
@@ -64,8 +65,9 @@ test("the first camera plays through hls.js from the device's address; a tap swi
   await expect(tiles.first()).toHaveAttribute("aria-pressed", "false");
   // A tapped camera starts 1 s later.
   await passSeconds(page, 1);
+  // The clock stands still here, so the stream starts at the wait named above and no later.
   await expect
-    .poll(() => playbackOnClock(page), { timeout: 10_000 })
+    .poll(() => playback(page), { timeout: 10_000 })
     .toMatchObject({ engine: "hls.js", source: `${media}/cameras/c2/index.m3u8` });
   await expect.poll(async () => (await playbackOnClock(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
   // hls.js runs its worker and media source under the app's content-security policy.
