@@ -67,30 +67,3 @@ export const tapText = (page: Page, text: string) => topPage(page).getByText(tex
 export async function expectStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => layers(page)).toEqual(names);
 }
-
-declare global {
-  interface Window {
-    __sockets?: { opened: number; sent: number };
-  }
-}
-
-/** Counts, from inside the page, every WebSocket the app opens and every frame it sends. */
-export async function watchSockets(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counts = { opened: 0, sent: 0 };
-    window.__sockets = counts;
-    const Native = window.WebSocket;
-    window.WebSocket = class extends Native {
-      constructor(...args: ConstructorParameters<typeof WebSocket>) {
-        super(...args);
-        counts.opened++;
-      }
-      override send(data: Parameters<WebSocket["send"]>[0]): void {
-        counts.sent++;
-        super.send(data);
-      }
-    };
-  });
-}
-
-export const socketCounts = (page: Page) => page.evaluate(() => ({ ...window.__sockets! }));

@@ -15,7 +15,7 @@ import {
 } from "./shellApp";
 import { installClock, passSeconds, passUntilVisible } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
-import { expectFrameHeard, watchSocketFrames } from "./support/socket";
+import { expectFrameHeard, watchSockets } from "./support/socket";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 import { expectToast } from "./support/toast";
@@ -185,7 +185,7 @@ for (const platform of ["android", "ios"] as const) {
     `${platform}: a notice after the 5 s window plays the sound and opens its message; one before shows nothing`,
     tag,
     async ({ page, standin, shot }) => {
-      await watchSocketFrames(page);
+      await watchSockets(page);
       await openMainScreen(page, standin, platform);
       await expectPhoneLayout(page);
       await shot(`shell-main-${platform}`);

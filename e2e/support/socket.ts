@@ -1,43 +1,55 @@
-// What the page heard on its sockets: the test's proof that a pushed frame arrived, before it checks
-// what the app made of it.
+// What the page did on its sockets, counted from inside it: the sockets it opened and the frames it
+// sent, and the frames it heard (the proof that a pushed frame arrived, before a test checks what the app
+// made of it).
 import { expect, type Page } from "@playwright/test";
 import { letQueuedTasksRun } from "./clock";
 
 declare global {
   interface Window {
-    __framesHeard?: string[];
+    __sockets?: { opened: number; sent: number; heard: string[] };
   }
 }
 
-/** Keeps the text of every frame the page's sockets receive (binary frames decoded as UTF-8). */
-export async function watchSocketFrames(page: Page): Promise<void> {
+/** Watches every WebSocket the page opens; binary frames heard are kept decoded as UTF-8. */
+export async function watchSockets(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const heard: string[] = [];
-    window.__framesHeard = heard;
+    const watched = { opened: 0, sent: 0, heard: [] as string[] };
+    window.__sockets = watched;
     const decoder = new TextDecoder("utf-8", { fatal: false });
     const Native = window.WebSocket;
-    class Watched extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols);
+    window.WebSocket = class extends Native {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        watched.opened++;
         this.addEventListener("message", (event: MessageEvent) => {
           const data = event.data;
-          if (typeof data === "string") heard.push(data);
-          else if (data instanceof ArrayBuffer) heard.push(decoder.decode(data));
+          if (typeof data === "string") watched.heard.push(data);
+          else if (data instanceof ArrayBuffer) watched.heard.push(decoder.decode(data));
           else if (data instanceof Blob)
-            void data.arrayBuffer().then((bytes) => heard.push(decoder.decode(bytes)));
+            void data.arrayBuffer().then((bytes) => watched.heard.push(decoder.decode(bytes)));
         });
       }
-    }
-    window.WebSocket = Watched;
+      override send(data: Parameters<WebSocket["send"]>[0]): void {
+        watched.sent++;
+        super.send(data);
+      }
+    };
   });
 }
+
+/** How many sockets the page has opened and frames it has sent so far. */
+export const socketCounts = (page: Page) =>
+  page.evaluate(() => ({ opened: window.__sockets!.opened, sent: window.__sockets!.sent }));
 
 /** Waits until a frame holding `text` has reached the page, then lets the page's queued tasks run. */
 export async function expectFrameHeard(page: Page, text: string): Promise<void> {
   await expect
-    .poll(() => page.evaluate((text) => (window.__framesHeard ?? []).some((f) => f.includes(text)), text), {
-      message: `a frame with "${text}" reaching the page`,
-    })
+    .poll(
+      () => page.evaluate((text) => (window.__sockets?.heard ?? []).some((f) => f.includes(text)), text),
+      {
+        message: `a frame with "${text}" reaching the page`,
+      },
+    )
     .toBe(true);
   await letQueuedTasksRun(page);
 }
