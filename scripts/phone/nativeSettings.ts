@@ -11,6 +11,19 @@ export interface NativeValues {
   universalLinkHost: string;
 }
 
+/** The native values of a build's settings and package.json's version. */
+export function nativeValuesOf(
+  settings: { versionCode: string; wechatAppId: string; wechatUniversalLink: string },
+  version: string,
+): NativeValues {
+  return {
+    versionName: version,
+    versionCode: settings.versionCode,
+    wechatAppId: settings.wechatAppId,
+    universalLinkHost: new URL(settings.wechatUniversalLink).host,
+  };
+}
+
 interface Edit {
   file: string;
   what: string;

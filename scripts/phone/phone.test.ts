@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readSettings, SETTING_DEFS } from "../../src/settingsSchema";
 import { ROOT } from "../build";
-import { NATIVE_FILES, type NativeValues, withNativeValues } from "./nativeSettings";
+import { NATIVE_FILES, type NativeValues, nativeValuesOf, withNativeValues } from "./nativeSettings";
 import { nodePackage } from "./node22";
 import { EXAMPLE_FILE, PRODUCTION_FILE, phoneSettingsFile, readSettingsFile } from "./phoneBuild";
 
@@ -62,12 +62,7 @@ describe("the native values the sync writes", () => {
   it("the committed files already carry package.json's version and the example's values: a sync with it changes nothing", () => {
     const settings = readSettings(example());
     const { version } = JSON.parse(committed("package.json")) as { version: string };
-    const fromExample: NativeValues = {
-      versionName: version,
-      versionCode: settings.versionCode,
-      wechatAppId: settings.wechatAppId,
-      universalLinkHost: new URL(settings.wechatUniversalLink).host,
-    };
+    const fromExample = nativeValuesOf(settings, version);
     for (const file of NATIVE_FILES)
       expect(withNativeValues(file, committed(file), fromExample), file).toBe(committed(file));
   });

@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { ROOT } from "../build";
-import { writeNativeValues } from "./nativeSettings";
+import { nativeValuesOf, writeNativeValues } from "./nativeSettings";
 import { node22 } from "./node22";
 import { buildPhone, phoneSettingsFile, readSettingsFile } from "./phoneBuild";
 
@@ -12,12 +12,7 @@ console.log(`phone build with the settings of ${file}`);
 const settings = buildPhone(readSettingsFile(join(ROOT, file)));
 
 const { version } = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { version: string };
-const changed = writeNativeValues(ROOT, {
-  versionName: version,
-  versionCode: settings.versionCode,
-  wechatAppId: settings.wechatAppId,
-  universalLinkHost: new URL(settings.wechatUniversalLink).host,
-});
+const changed = writeNativeValues(ROOT, nativeValuesOf(settings, version));
 for (const path of changed) console.log(`set the settings' values in ${path}`);
 
 const node = node22(join(ROOT, "node_modules", ".cache", "node22"));
