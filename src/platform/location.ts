@@ -1,3 +1,4 @@
+import { failureText } from "./devLog";
 import { defineLayer, reportFailure } from "./layer";
 import { isNativePhone } from "./native";
 
@@ -181,6 +182,60 @@ export class BrowserLocation implements LocationLayer {
   }
 }
 
+// Loaded on the first fix, so that start-up goes without the datum library; a failed load is retried.
+let datum: Promise<typeof import("./datum")> | undefined;
+function loadDatum(): Promise<typeof import("./datum")> {
+  datum ??= import("./datum").catch((error: unknown) => {
+    datum = undefined;
+    throw error;
+  });
+  return datum;
+}
+
+async function inGcj02Fix(fix: LocationFix): Promise<LocationFix> {
+  const { latitude, longitude } = fix;
+  if (latitude === null || longitude === null) return fix;
+  return (await loadDatum()).wgs84ToGcj02({ latitude, longitude });
+}
+
+/**
+ * A source of WGS-84 fixes (the platform's location service) handing them out in GCJ-02, as the AMap
+ * location SDK does: the map, the servers and the stored default position are all in GCJ-02.
+ */
+export function inGcj02(source: LocationLayer): LocationLayer {
+  const live = new Set<{ ended: boolean }>();
+  return {
+    setApiKey: (key) => source.setApiKey(key),
+    start: (options) => source.start(options),
+    requestPermission: () => source.requestPermission(),
+    getLocation: async () => inGcj02Fix(await source.getLocation()),
+    watch(listener) {
+      const state = { ended: false };
+      live.add(state);
+      // Chained, so that the fixes that came while the library loaded keep their order.
+      let queue = Promise.resolve();
+      const unsubscribe = source.watch((fix) => {
+        queue = queue
+          .then(() => inGcj02Fix(fix))
+          .then((converted) => {
+            if (!state.ended) listener(converted);
+          })
+          .catch((error: unknown) => console.log(`location watch: ${failureText(error)}`));
+      });
+      return () => {
+        state.ended = true;
+        live.delete(state);
+        unsubscribe();
+      };
+    },
+    stop() {
+      for (const state of live) state.ended = true;
+      live.clear();
+      return source.stop();
+    },
+  };
+}
+
 export const [locationClient, setLocationClient] = defineLayer<LocationLayer>(() =>
-  isNativePhone() ? new NativeLocation() : new BrowserLocation(),
+  inGcj02(isNativePhone() ? new NativeLocation() : new BrowserLocation()),
 );

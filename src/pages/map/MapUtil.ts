@@ -1,3 +1,4 @@
+import { type GeoPoint, gcj02ToBd09 } from "@/platform/datum";
 import { mapApps } from "@/platform/mapApps";
 import { isAndroid } from "@/platform/platform";
 import { settings } from "@/settings";
@@ -11,16 +12,12 @@ function coordinate(value: unknown): string | undefined {
   return DECIMAL.test(text) ? text : undefined;
 }
 
-const X_PI = (Math.PI * 3000) / 180;
-
 /**
  * The map's coordinates (GCJ-02, as the AMap map and the bus server give them) in Baidu's BD-09, which
  * the Baidu link declares; unconverted, its destination would lie some hundred metres off.
  */
-export function toBaidu(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const z = Math.sqrt(longitude * longitude + latitude * latitude) + 0.00002 * Math.sin(latitude * X_PI);
-  const theta = Math.atan2(latitude, longitude) + 0.000003 * Math.cos(longitude * X_PI);
-  return { latitude: z * Math.sin(theta) + 0.006, longitude: z * Math.cos(theta) + 0.0065 };
+export function toBaidu(latitude: number, longitude: number): GeoPoint {
+  return gcj02ToBd09({ latitude, longitude });
 }
 
 /** The navigation hand-off: each method builds its app's link and opens it when an app can. */
