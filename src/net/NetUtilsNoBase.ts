@@ -56,9 +56,11 @@ export class NetUtilsNoBase {
    * or null when it has none; a text that is not JSON after unwrapping fails with the decoding error.
    */
   static async getLocationByjingweidu(context: Context, lat: string, lng: string): Promise<unknown> {
+    // The map's points are GCJ-02; undeclared, Baidu reads them and answers in its own BD-09, ~900 m off.
     const address =
       `${settings.geocoderUrl}/geocoder/v2/?ak=${settings.geocoderKey}` +
-      `&callback=renderReverse&location=${lat},${lng}&output=json&extensions_town=true`;
+      `&callback=renderReverse&location=${lat},${lng}&output=json&extensions_town=true` +
+      "&coordtype=gcj02ll&ret_coordtype=gcj02ll";
     const body = (await NetUtilsNoBase._get(context, address)).data;
     const text = typeof body === "string" ? body : JSON.stringify(body);
     const decoded = JSON.parse(unwrapGeocoderReply(text)) as unknown;

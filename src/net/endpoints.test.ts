@@ -693,7 +693,8 @@ const OTHER_SERVERS: Row[] = [
       method: "GET",
       path: "/geocoder/v2/",
       rawQuery:
-        "ak=<redacted>&callback=renderReverse&location=31.47371,104.68352&output=json&extensions_town=true",
+        "ak=<redacted>&callback=renderReverse&location=31.47371,104.68352&output=json&extensions_town=true" +
+        "&coordtype=gcj02ll&ret_coordtype=gcj02ll",
     }),
     indicator: false,
     // This routine yields the geocoder's "result"; the parentheses of the address stay.

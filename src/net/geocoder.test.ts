@@ -39,6 +39,15 @@ describe("NetUtilsNoBase.getLocationByjingweidu", () => {
     expect(await locate()).toMatchObject({ formatted_address: "四川省青梧县文昌路(南段)6号" });
   });
 
+  it("names the place at a map point and answers its location unmoved, both in the map's datum", async () => {
+    // 县人民医院's GCJ-02 point; read as Baidu's own datum it would be 900 m off, at another station.
+    const result = await NetUtilsNoBase.getLocationByjingweidu(undefined, "31.47385", "104.67463");
+    expect(result).toMatchObject({
+      location: { lat: 31.47385, lng: 104.67463 },
+      sematic_description: "县人民医院附近20米",
+    });
+  });
+
   it("yields null for a Baidu error without a result (a wrong key)", async () => {
     const key = settings.geocoderKey;
     overrideSettings({ geocoderKey: "wrongKey" });

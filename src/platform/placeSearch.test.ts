@@ -35,7 +35,7 @@ describe("the keyword search", () => {
   let undo: (() => void) | undefined;
   afterEach(() => undo?.());
 
-  it("asks page and size of the text, encoded, with the key and without the app's headers", async () => {
+  it("asks in the county's city, not limited to it: the text encoded, page, size, key, no app headers", async () => {
     const sent: TransportRequest[] = [];
     undo = useTransport({
       async send(request) {
@@ -56,6 +56,8 @@ describe("the keyword search", () => {
     expect(`${url.origin}${url.pathname}`).toBe(`${settings.amapWebUrl}/v3/place/text`);
     expect(Object.fromEntries(url.searchParams)).toEqual({
       keywords: "医院&x=1",
+      // The county's code of the test build; no "citylimit", so places elsewhere still follow.
+      city: "519901",
       offset: "20",
       page: "1",
       extensions: "base",

@@ -59,7 +59,8 @@ export function placesOfReply(body: unknown): Place[] {
 
 /**
  * The AMap web service's keyword search ("/v3/place/text"), on a client of its own without the app's
- * headers; no city is given, as the map SDK's search is used.
+ * headers. The county goes as "city" without "citylimit": its places rank first and those elsewhere still
+ * follow; without a city the big cities' namesakes of a common name ("人民医院") would come first.
  */
 export class WebPlaceSearch implements PlaceSearchLayer {
   constructor(private readonly client: PlaceSearchClient) {}
@@ -67,6 +68,7 @@ export class WebPlaceSearch implements PlaceSearchLayer {
   async searchKeyword(keyword: string, options: PlaceSearchOptions): Promise<Place[]> {
     const query = new URLSearchParams({
       keywords: keyword,
+      city: settings.amapCityCode,
       offset: String(options.pageSize),
       page: String(options.page),
       extensions: "base",

@@ -85,8 +85,11 @@ describe("transit planning", () => {
 });
 
 describe("the place search", () => {
-  it("finds the stations by a part of their name, with their lines as the address", async () => {
-    const { body } = await get("/v3/place/text", { keywords: "医院", key: standin.env.APP_AMAP_WEB_KEY! });
+  const search = (query: Record<string, string>) =>
+    get("/v3/place/text", { ...query, key: standin.env.APP_AMAP_WEB_KEY! });
+
+  it("finds the county's stations by a part of their name, with their lines as the address", async () => {
+    const { body } = await search({ keywords: "医院", city: "519901", citylimit: "true" });
     expect(body.pois).toEqual([
       expect.objectContaining({
         name: "县人民医院",
@@ -95,6 +98,19 @@ describe("the place search", () => {
         location: "104.674630,31.473850",
       }),
     ]);
+  });
+
+  it.each([
+    // Nationwide, the big cities' namesakes lead.
+    [{}, ["北京大学人民医院", "四川省人民医院", "上海市第一人民医院", "县人民医院"]],
+    [{ city: "519901" }, ["县人民医院", "北京大学人民医院", "四川省人民医院", "上海市第一人民医院"]],
+    [{ city: "青梧县" }, ["县人民医院", "北京大学人民医院", "四川省人民医院", "上海市第一人民医院"]],
+    [{ city: "519901", citylimit: "true" }, ["县人民医院"]],
+    [{ city: "成都市" }, ["四川省人民医院", "北京大学人民医院", "上海市第一人民医院", "县人民医院"]],
+  ])("ranks the places of 人民医院 for %j", async (query, names) => {
+    const { body } = await search({ keywords: "人民医院", ...query });
+    expect(body.pois.map((p: Row) => p.name)).toEqual(names);
+    expect(body.count).toBe(String(names.length));
   });
 
   it("refuses an empty keyword", async () => {

@@ -1,7 +1,10 @@
 // The AMap web service as the app calls it: transit planning through the seeded county, the keyword
-// search of places, and map tiles: a plain road grid drawn here, no map data from anywhere.
+// search of places, and map tiles: a plain road grid drawn here, no map data from anywhere. The search
+// knows the county's stations and a few namesakes in big cities, which lead when no city is given, as
+// AMap's nationwide search does.
 
 import type { County } from "../data";
+import { NAMESAKES } from "../data/namesakes";
 import { json, type Reply, type Standin } from "../frame";
 import { locationText, type Point, transitReply } from "./_plans";
 
@@ -16,23 +19,52 @@ function pointOf(text: string | null): Point | undefined {
   return { latitude: lat!, longitude: lng! };
 }
 
+interface Found {
+  poi: Record<string, string>;
+  /** The values of "city" that name where the place is. */
+  where: string[];
+}
+
 /** Stations as the service lists bus stops: their lines as the address. */
-function places(county: County, keyword: string) {
+function countyPlaces(county: County, cityCode: string, keyword: string): Found[] {
   return county.stations
     .filter((s) => s.name.includes(keyword))
     .map((s) => ({
-      id: `B0${s.id}`,
-      name: s.name,
-      type: "交通设施服务;公交车站;公交车站相关",
-      address: county.lines
-        .filter((l) => l.stationIds.includes(s.id))
-        .map((l) => l.name)
-        .join(";"),
-      location: locationText(s),
-      pname: "四川省",
-      cityname: "青梧市",
-      adname: county.name,
+      poi: {
+        id: `B0${s.id}`,
+        name: s.name,
+        type: "交通设施服务;公交车站;公交车站相关",
+        address: county.lines
+          .filter((l) => l.stationIds.includes(s.id))
+          .map((l) => l.name)
+          .join(";"),
+        location: locationText(s),
+        pname: "四川省",
+        cityname: "青梧市",
+        adname: county.name,
+        adcode: county.areaCode,
+        citycode: "0816",
+      },
+      where: [cityCode, county.areaCode, county.name, "青梧市"],
     }));
+}
+
+function placesElsewhere(keyword: string): Found[] {
+  return NAMESAKES.filter((p) => p.name.includes(keyword)).map(({ latitude, longitude, ...poi }) => ({
+    poi: { ...poi, location: locationText({ latitude, longitude }) },
+    where: [poi.adcode, poi.citycode, poi.cityname, poi.adname],
+  }));
+}
+
+/**
+ * The search's order: without a city the big cities' places come first; a city puts its own places
+ * first and the rest after them, or leaves the rest out with "citylimit=true".
+ */
+function ranked(county: Found[], elsewhere: Found[], city: string, limited: boolean): Found[] {
+  const nationwide = [...elsewhere, ...county];
+  if (city === "") return nationwide;
+  const there = nationwide.filter((f) => f.where.includes(city));
+  return limited ? there : [...there, ...nationwide.filter((f) => !f.where.includes(city))];
 }
 
 const TILE = 256;
@@ -102,8 +134,13 @@ export function register(standin: Standin): void {
     if (keyword === "") return refused("INVALID_PARAMS", "20000");
     const size = Math.min(25, Math.max(1, Number(q.get("offset")) || 20));
     const page = Math.max(1, Number(q.get("page")) || 1);
-    const found = places(standin.data, keyword);
-    const pois = found.slice((page - 1) * size, page * size);
+    const found = ranked(
+      countyPlaces(standin.data, standin.env.APP_AMAP_CITY_CODE ?? "", keyword),
+      placesElsewhere(keyword),
+      (q.get("city") ?? "").trim(),
+      q.get("citylimit") === "true",
+    );
+    const pois = found.slice((page - 1) * size, page * size).map((f) => f.poi);
     return json({ status: "1", info: "OK", infocode: "10000", count: String(found.length), pois });
   });
 

@@ -1,9 +1,22 @@
 // The Baidu reverse geocoder as the app calls it: "/geocoder/v2/" with "ak", "callback", "location",
-// "output" and "extensions_town", answered in its JSONP wrapper. The place is the seeded station nearest
-// to the point; one of the addresses carries ASCII parentheses, as real Chinese addresses often do.
+// "output", "extensions_town", "coordtype" and "ret_coordtype", answered in its JSONP wrapper. As Baidu
+// does, the point is read in BD-09 unless "coordtype" says otherwise, and the answer's "location" is
+// BD-09 unless "ret_coordtype" says otherwise. The county's data are GCJ-02: the place is the seeded
+// station nearest to the point once it is in GCJ-02. One of the addresses carries ASCII parentheses, as
+// real Chinese addresses often do.
 
+import gcoord, { type CRSTypes } from "gcoord";
 import type { SeedStation } from "../data";
 import type { Standin } from "../frame";
+
+/** The datums Baidu reads a "location" in, by their "coordtype" names. */
+const READ_IN: Record<string, CRSTypes> = {
+  bd09ll: gcoord.BD09,
+  gcj02ll: gcoord.GCJ02,
+  wgs84ll: gcoord.WGS84,
+};
+/** The datums Baidu answers in, by their "ret_coordtype" names. */
+const ANSWER_IN: Record<string, CRSTypes> = { bd09ll: gcoord.BD09, gcj02ll: gcoord.GCJ02 };
 
 /** Street and number of each seeded station, by station id. */
 const STREETS: Record<string, [street: string, number: string]> = {
@@ -32,18 +45,24 @@ export function register(standin: Standin): void {
     if (q.get("ak") !== standin.env.APP_GEOCODER_KEY) {
       return jsonp({ status: 200, message: "APP不存在，AK有误请检查再重试" });
     }
+    const readIn = READ_IN[q.get("coordtype") || "bd09ll"];
+    if (!readIn) return jsonp({ status: 2, message: "Request Parameter Error:coordtype invalid" });
+    const answerIn = ANSWER_IN[q.get("ret_coordtype") || "bd09ll"];
+    if (!answerIn) return jsonp({ status: 2, message: "Request Parameter Error:ret_coordtype invalid" });
     const [lat, lng] = (q.get("location") ?? "").split(",").map(Number);
     if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) {
       return jsonp({ status: 2, message: "Request Parameter Error:location invalid" });
     }
+    const [atLng, atLat] = gcoord.transform([lng, lat], readIn, gcoord.GCJ02);
+    const [answerLng, answerLat] = gcoord.transform([lng, lat], readIn, answerIn);
     const county = standin.data;
-    const distance = (s: SeedStation) => (s.latitude - lat) ** 2 + (s.longitude - lng) ** 2;
+    const distance = (s: SeedStation) => (s.latitude - atLat) ** 2 + (s.longitude - atLng) ** 2;
     const station = county.stations.reduce((a, b) => (distance(b) < distance(a) ? b : a));
     const [street, number] = STREETS[station.id] ?? ["青梧大道", ""];
     return jsonp({
       status: 0,
       result: {
-        location: { lng, lat },
+        location: { lng: answerLng, lat: answerLat },
         formatted_address: `四川省青梧县${street}${number}`,
         business: "",
         addressComponent: {
