@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { DIST, ensureBuilt } from "../scripts/build";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 import type * as BusBench from "../src/pages/bus/testing/bench";
+import { applyPortOffset } from "../standin/frame/addresses";
 import { writeReply } from "../standin/frame/reply";
 import { staticFile } from "../standin/frame/staticFiles";
 
@@ -245,6 +246,8 @@ function serveBuild(dist: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
+// A build under an offset goes into its own folder, where the browser tests expect the moved addresses.
+applyPortOffset();
 ensureBuilt();
 const server = await serveBuild(DIST);
 let browser: Browser | undefined;
