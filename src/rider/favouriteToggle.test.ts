@@ -7,8 +7,12 @@ import { type FavouriteData, FavouriteToggle, favouriteId } from "./favouriteTog
 const ok = (result?: unknown) => ({ status: 200, msg: "操作成功", result });
 const refused = { status: 500, msg: "失败" };
 
-/** A screen with the two favourite fields, and requests that answer as the test says. */
+/**
+ * A screen with the two favourite fields, and requests that answer as the test says; the star is for
+ * "A" until `show` puts another subject, with its own favourite fields, on the screen.
+ */
 function star(initial: Partial<FavouriteData> = {}) {
+  let subject = "A";
   const screen = {
     mounted: true,
     state: { isCollect: false, collectId: "", ...initial },
@@ -21,7 +25,11 @@ function star(initial: Partial<FavouriteData> = {}) {
     remove: vi.fn<(id: string) => Promise<unknown>>(async () => ok(null)),
     lookUp: vi.fn<() => Promise<unknown>>(async () => ok(null)),
   };
-  return { screen, requests, toggle: new FavouriteToggle(screen, requests) };
+  const show = (next: string, data: FavouriteData) => {
+    subject = next;
+    screen.setState(data);
+  };
+  return { screen, requests, show, toggle: new FavouriteToggle(screen, requests, () => subject) };
 }
 
 let toasts: string[];
@@ -165,5 +173,56 @@ describe("a tap while a request of the star is out", () => {
     await toggle.tap();
     await toggle.tap();
     expect(requests.save).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a reply that comes once the star is for another subject", () => {
+  const B = { isCollect: true, collectId: "f8" };
+
+  it.each([
+    ["a save naming its id", false, "save", ok("f1"), "收藏成功"],
+    ["a save naming no id", false, "save", ok(null), "收藏成功"],
+    ["a delete", true, "remove", ok(null), "取消收藏成功"],
+  ] as const)(
+    "%s leaves the other's star and only says how it ended",
+    async (_, isCollect, request, answer, message) => {
+      const { screen, requests, show, toggle } = star({ isCollect, collectId: "f3" });
+      const reply = deferred<unknown>();
+      requests[request].mockReturnValue(reply.promise);
+      const tap = toggle.tap();
+      show("B", B);
+      reply.resolve(answer);
+      await tap;
+      expect(screen.state).toEqual(B);
+      expect(toasts).toEqual([message]);
+      // A look-up now would ask about B.
+      expect(requests.lookUp).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a save's look-up again answered once the star is for another leaves the other's id", async () => {
+    const { screen, requests, show, toggle } = star();
+    requests.save.mockResolvedValue(ok(null));
+    const found = deferred<unknown>();
+    requests.lookUp.mockReturnValue(found.promise);
+    const tap = toggle.tap();
+    await settle();
+    expect(screen.state.isCollect).toBe(true);
+    show("B", B);
+    found.resolve(ok({ id: "f1" }));
+    await tap;
+    expect(screen.state).toEqual(B);
+  });
+
+  it("a reply that comes once the star is for its own subject again changes the star", async () => {
+    const { screen, requests, show, toggle } = star();
+    const reply = deferred<unknown>();
+    requests.save.mockReturnValue(reply.promise);
+    const tap = toggle.tap();
+    show("B", B);
+    show("A", { isCollect: false, collectId: "" });
+    reply.resolve(ok("f1"));
+    await tap;
+    expect(screen.state).toEqual({ isCollect: true, collectId: "f1" });
   });
 });

@@ -41,14 +41,21 @@ export interface FavouriteRequests {
  * The control flow every favourite star shares. A tap deletes the favourite while the thing is one and
  * saves it otherwise; a tap while any request of this star is out does nothing, so one tap never turns
  * into two favourites, nor a delete into one by an id not yet known. A save that names no id is looked up
- * again, so that the next delete sends the right one. A request without a reply ends quietly.
+ * again, so that the next delete sends the right one. A request without a reply ends quietly. A reply
+ * changes the star only while the star is still for what it was at the tap; otherwise only its toast
+ * tells how the request ended.
  */
 export class FavouriteToggle {
   private pending = 0;
 
+  /**
+   * `subject` names what the star is for at the moment: a star that stands for whichever of many things
+   * is selected gives it, a star with one fixed subject leaves it out.
+   */
   constructor(
     private readonly screen: FavouriteScreen,
     private readonly requests: FavouriteRequests,
+    private readonly subject: () => unknown = () => undefined,
   ) {}
 
   /** Whether a request of this star is out. */
@@ -69,24 +76,30 @@ export class FavouriteToggle {
   /** The star's tap. */
   async tap(): Promise<void> {
     if (this.busy) return;
+    const subject = this.subject();
     await replyOr(
-      this.hold(() => (this.screen.state.isCollect ? this.remove() : this.save())),
+      this.hold(() => (this.screen.state.isCollect ? this.remove(subject) : this.save(subject))),
       undefined,
     );
   }
 
-  private async remove(): Promise<void> {
+  /** Whether the star is still for `subject`: the reply of another one's request must not change it. */
+  private isFor(subject: unknown): boolean {
+    return this.screen.mounted && Object.is(this.subject(), subject);
+  }
+
+  private async remove(subject: unknown): Promise<void> {
     const reply = await this.requests.remove(this.screen.state.collectId);
     if (!this.screen.mounted) return;
     if (isSuccess(reply)) {
-      this.screen.setState({ isCollect: false });
+      if (this.isFor(subject)) this.screen.setState({ isCollect: false });
       showToast("取消收藏成功");
     } else {
       showToast("取消收藏失败请重试");
     }
   }
 
-  private async save(): Promise<void> {
+  private async save(subject: unknown): Promise<void> {
     const reply = await this.requests.save();
     if (!this.screen.mounted) return;
     if (!isSuccess(reply)) {
@@ -94,10 +107,14 @@ export class FavouriteToggle {
       return;
     }
     const id = favouriteId(resultOf(reply));
-    this.screen.setState(id === undefined ? { isCollect: true } : { isCollect: true, collectId: id });
+    const current = this.isFor(subject);
+    if (current) {
+      this.screen.setState(id === undefined ? { isCollect: true } : { isCollect: true, collectId: id });
+    }
     showToast("收藏成功");
-    if (id !== undefined) return;
+    // The look-up asks about what the star is for now, so it is only of use while that is the saved one.
+    if (!current || id !== undefined) return;
     const found = foundFavouriteId(resultOf(await this.requests.lookUp()));
-    if (this.screen.mounted && found !== undefined) this.screen.setState({ collectId: found });
+    if (found !== undefined && this.isFor(subject)) this.screen.setState({ collectId: found });
   }
 }

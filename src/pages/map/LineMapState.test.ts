@@ -252,6 +252,82 @@ describe("a station tap", () => {
   });
 });
 
+// The rider taps the star of 县人民医院 (s03) and, before its reply is in, the station 梧桐路口 (s02).
+describe("a star's reply that comes after another station was tapped", () => {
+  const A = "县人民医院";
+  const B = "梧桐路口";
+  const favourites = (a: unknown, b: unknown) =>
+    server.on(FIND, (sent) => envelope(sent.query.siteId === "s03" ? a : b));
+
+  /** After the test's holds: the next star tap is answered at once, and tells what it acted on. */
+  const nextTapActsOn = async (screen: LineMapState) => {
+    server.on(SAVE, () => envelope("f9"));
+    server.on(DEL, () => envelope(null));
+    const [saves, deletes] = [server.sent(SAVE).length, server.sent(DEL).length];
+    await screen.collectTap();
+    const save = server.sent(SAVE)[saves] as { body: { siteId: string } } | undefined;
+    const del = server.sent(DEL)[deletes];
+    return save ? `save ${save.body.siteId}` : `delete ${del?.query.id}`;
+  };
+
+  it.each([
+    ["save", null, { id: "f8" }, "收藏成功", "delete f8"],
+    ["save", null, null, "收藏成功", "save s02"],
+    ["delete", { id: "f3" }, { id: "f8" }, "取消收藏成功", "delete f8"],
+  ])(
+    "a %s of A (found %j) answered after B's look-up (found %j) leaves B's own star and says how A's ended",
+    async (_, foundA, foundB, message, next) => {
+      favourites(foundA, foundB);
+      const { screen, map } = await openWithMap();
+      await tapStation(screen, map, A);
+      server.hold(SAVE);
+      server.hold(DEL);
+      const tap = screen.collectTap();
+      await nextTask();
+      await tapStation(screen, map, B);
+      server.release(foundA === null ? SAVE : DEL, envelope(foundA === null ? "f7" : null));
+      await tap;
+      expect(screen.state.selectedStation[0]).toBe("s02");
+      expect(screen.state.isCollect).toBe(foundB !== null);
+      if (foundB !== null) expect(screen.state.collectId).toBe("f8");
+      expect(toasts).toEqual([message]);
+      expect(await nextTapActsOn(screen)).toBe(next);
+    },
+  );
+
+  it("a save of A without an id whose look-up again is answered after B's keeps B's id", async () => {
+    favourites(null, { id: "f8" });
+    const { screen, map } = await openWithMap();
+    await tapStation(screen, map, A);
+    server.hold(SAVE);
+    const tap = screen.collectTap();
+    await nextTask();
+    server.hold(FIND);
+    const tapB = tapStation(screen, map, B);
+    await nextTask();
+    // A's save is answered while B's look-up is out: the bar still shows A, so A's star fills.
+    server.release(SAVE, envelope(null));
+    await nextTask();
+    expect([screen.state.selectedStation[0], screen.state.isCollect, server.waiting(FIND)]).toEqual([
+      "s03",
+      true,
+      2,
+    ]);
+    expect(server.sent(FIND).map((sent) => sent.query.siteId)).toEqual(["s03", "s02", "s03"]);
+    server.release(FIND, envelope({ id: "f8" }));
+    await tapB;
+    server.release(FIND, envelope({ id: "f7" }));
+    await tap;
+    expect([screen.state.selectedStation[0], screen.state.isCollect, screen.state.collectId]).toEqual([
+      "s02",
+      true,
+      "f8",
+    ]);
+    expect(toasts).toEqual(["收藏成功"]);
+    expect(await nextTapActsOn(screen)).toBe("delete f8");
+  });
+});
+
 describe("a station's tag", () => {
   it.each([
     ["s03_县人民医院_31.47385_104.67463", ["s03", "县人民医院", "31.47385", "104.67463"]],

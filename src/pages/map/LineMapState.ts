@@ -93,11 +93,16 @@ export class LineMapState extends RouteMapState<LineMapWidget, LineMapData> {
   private stationSet: MapMarker[] = [];
   private tapTicket = 0;
   /** The station favourite (type 1) of the selected station, found by the station's id. */
-  private readonly star = new FavouriteToggle(this, {
-    save: () => this._collectSaveLine(),
-    remove: (id) => this._collectDel(id),
-    lookUp: () => this.findFavourite(this.state.selectedStation[0] ?? ""),
-  });
+  private readonly star = new FavouriteToggle(
+    this,
+    {
+      save: () => this._collectSaveLine(),
+      remove: (id) => this._collectDel(id),
+      lookUp: () => this.findFavourite(this.state.selectedStation[0] ?? ""),
+    },
+    // A station tapped while the star's request is out takes the bar: the reply is then another's.
+    () => this.state.selectedStation[0],
+  );
   private planKnown!: () => void;
   /** Settles once the transit request has ended, with a plan or without. */
   readonly planSettled = new Promise<void>((resolve) => {
