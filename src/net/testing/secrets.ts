@@ -1,20 +1,84 @@
 // Over a whole test file, run as a build outside development: captures every console line and every
 // request the stand-in logged, and fails the file when a token the stand-in issued, the seeded password
-// or its digest, or the SMS code shows up in either, or a seeded position or phone number on the console.
+// or its digest shows up in either, or the SMS code as a value in either (see `codeLeaks`), or a seeded
+// position or phone number on the console.
 
 import { afterAll, afterEach, beforeAll, expect, vi } from "vitest";
 import { settings } from "@/settings";
 import { COUNTY } from "../../../standin/data";
-import type { Standin } from "../../../standin/frame";
+import type { LogEntry, Standin } from "../../../standin/frame";
 import { TokenBook } from "../../../standin/frame";
 import { md5Hex } from "../signing";
 import { SEEDED_PRIVATE } from "./seededPrivate";
 
 const METHODS = ["log", "info", "warn", "error", "debug"] as const;
 
+// Only quotes, blanks and the marks of queries, JSON and lists end a word: ".", ":" and "/" stay inside
+// one, so that a stack location ("/a/b.ts:1234:17") or a decimal ("31.1234") reads as a single word.
+const WORD_BREAK = /[\s"'`=&?,;(){}[\]<>]+/;
+
+/** Whether `word` is one of the words of `text`, a colon before it or a full stop after it aside. */
+export function hasWord(text: string, word: string): boolean {
+  return text.split(WORD_BREAK).some((w) => w.replace(/^:+|[.:]+$/g, "") === word);
+}
+
+export type LoggedRequest = Pick<LogEntry, "method" | "path" | "rawQuery" | "headers" | "body">;
+
+/** A logged request's query and body members, nested ones by their dotted names, each with its value. */
+function membersOf(entry: LoggedRequest): [where: string, value: string][] {
+  const found: [string, string][] = [];
+  const walk = (where: string, name: string, value: unknown) => {
+    if (value !== null && typeof value === "object") {
+      for (const [key, inner] of Object.entries(value))
+        walk(where, name === "" ? key : `${name}.${key}`, inner);
+    } else {
+      found.push([name === "" ? where : `${where} member "${name}"`, String(value)]);
+    }
+  };
+  for (const [name, value] of new URLSearchParams(entry.rawQuery)) walk("query", name, value);
+  const type = (entry.headers["content-type"] ?? "").toLowerCase();
+  if (type.startsWith("application/x-www-form-urlencoded")) {
+    for (const [name, value] of new URLSearchParams(entry.body)) walk("body", name, value);
+  } else if (entry.body !== "") {
+    let body: unknown;
+    try {
+      body = JSON.parse(entry.body);
+    } catch {
+      // The sizes the log writes in place of a multipart body's files are its own, not a value sent.
+      body = entry.body.replace(/<\d+ bytes>/g, "");
+    }
+    walk("body", "", body);
+  }
+  return found;
+}
+
+/**
+ * Where `code` was let out as a value: each console line that has it as a word, and each logged
+ * request with a query or body member that is the code or has it as a word (its method, path and
+ * the member's name, without the value). They are printed when the guard fails, so each of `hidden`
+ * is masked in them.
+ */
+export function codeLeaks(
+  code: string,
+  consoleLines: readonly string[],
+  log: readonly LoggedRequest[],
+  hidden: readonly string[] = [],
+): string[] {
+  const lines = consoleLines.flatMap((line) => line.split("\n")).filter((line) => hasWord(line, code));
+  const requests = log.flatMap((entry) =>
+    membersOf(entry)
+      .filter(([, value]) => hasWord(value, code))
+      .map(([where]) => `${entry.method} ${entry.path} ${where}`),
+  );
+  const mask = (line: string) =>
+    hidden.reduce((out, secret) => (secret === "" ? out : out.replaceAll(secret, "<secret>")), line);
+  return [...new Set([...lines, ...requests].map(mask))];
+}
+
 export function guardSecrets(standin: Standin): void {
   const seen: string[] = [];
   const lines: string[] = [];
+  const logged: LogEntry[] = [];
   const tokens: string[] = [];
   const originals = new Map<(typeof METHODS)[number], (...parts: unknown[]) => void>();
   const issue = TokenBook.prototype.issue;
@@ -41,7 +105,9 @@ export function guardSecrets(standin: Standin): void {
   });
 
   afterEach(() => {
-    seen.push(JSON.stringify(standin.log.list({ preflights: true })));
+    const entries = standin.log.list({ preflights: true });
+    logged.push(...entries);
+    seen.push(JSON.stringify(entries));
   });
 
   afterAll(() => {
@@ -57,11 +123,10 @@ export function guardSecrets(standin: Standin): void {
     ];
     for (const secret of secrets)
       expect(text.includes(secret), `a secret reached the console or the log`).toBe(false);
-    // The code as a value of its own, not digits inside a time stamp.
     expect(
-      new RegExp(`(^|\\D)${COUNTY.smsCode}(\\D|$)`).test(text),
+      codeLeaks(COUNTY.smsCode, lines, logged, secrets),
       "the SMS code reached the console or the log",
-    ).toBe(false);
+    ).toEqual([]);
     const printed = lines.join("\n");
     for (const value of SEEDED_PRIVATE)
       expect(printed.includes(value), "a seeded place or phone number reached the console").toBe(false);
