@@ -3,6 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../standin/frame/ControlClient";
 import { openHomeTab, topLayer } from "./bus-helpers";
+import { preference } from "./shellApp";
 import { passSeconds } from "./support/clock";
 import { expect } from "./support/test";
 
@@ -33,6 +34,54 @@ export async function tapMap(page: Page, dx = 0, dy = 0): Promise<void> {
   const box = await map.boundingBox();
   if (!box) throw new Error("no map on the top screen");
   await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+}
+
+/**
+ * The point under the middle of the uppermost map (also under a sheet over it), read from the tile drawn
+ * there (the tiles' z/x/y of Web Mercator); null while no tile is drawn there.
+ */
+export function mapCentre(page: Page): Promise<{ latitude: number; longitude: number } | null> {
+  return page
+    .locator(".nav-layer .map-view")
+    .last()
+    .evaluate((view) => {
+      const box = view.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      let best: { z: number; x: number; y: number } | undefined;
+      for (const tile of view.querySelectorAll<HTMLImageElement>("img.leaflet-tile-loaded")) {
+        const m = /\/tiles\/(\d+)\/(\d+)\/(\d+)\.svg$/.exec(tile.src);
+        const r = tile.getBoundingClientRect();
+        if (!m || cx < r.left || cx >= r.right || cy < r.top || cy >= r.bottom) continue;
+        const [z, x, y] = m.slice(1).map(Number) as [number, number, number];
+        // Tiles of a zoom just left may still lie under the new ones; the finest reads closest.
+        if (best && best.z >= z) continue;
+        best = { z, x: x + (cx - r.left) / r.width, y: y + (cy - r.top) / r.height };
+      }
+      if (!best) return null;
+      const n = 2 ** best.z;
+      return {
+        latitude: (Math.atan(Math.sinh(Math.PI * (1 - (2 * best.y) / n))) * 180) / Math.PI,
+        longitude: (best.x / n) * 360 - 180,
+      };
+    });
+}
+
+/**
+ * Waits until the start screen has stored the phone's position. Its key is the default latitude
+ * itself, the value it holds until a fix comes.
+ */
+export async function expectPositionStored(page: Page): Promise<void> {
+  const DEFAULT_LATITUDE = "31.473663";
+  await expect
+    .poll(
+      async () => {
+        const stored = await preference(page, DEFAULT_LATITUDE);
+        return stored !== null && stored !== DEFAULT_LATITUDE;
+      },
+      { message: "the phone's position stored" },
+    )
+    .toBe(true);
 }
 
 /** Where a marker stands on screen (the middle of its picture). */
