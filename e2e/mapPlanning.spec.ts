@@ -135,8 +135,10 @@ test("the plan map shows the route and the next bus, redrawn every 10 s until it
   });
   await passSeconds(page, 10);
   await waitForRequests(standin, "bus", ARRIVAL, count + 1);
-  await expect.poll(async () => placeOf(markers(page, "bus_icon"))).not.toEqual(bus);
+  // The map clears in its next frame, not with the tick, and the new bus follows its answer: the two
+  // old ones go together, so one bus is the new one.
   await expect(markers(page, "bus_icon")).toHaveCount(1);
+  await expect.poll(async () => placeOf(markers(page, "bus_icon"))).not.toEqual(bus);
   await expect(markers(page, "end")).toHaveCount(1);
   expect(queryOf((await requestsTo(standin, "bus", ARRIVAL)).at(-1)!)).toEqual({ ...leg, lineName: "1路" });
 

@@ -6,7 +6,7 @@ import type { EndedSocket } from "../standin/servers/socket";
 import { passStartScreen, passwordFields, reachCodeLogin, setAgree, tap, typeNumber } from "./accountApp";
 import { expectStack, openMineTab, RIDER, signInRider, topPage } from "./mineApp";
 import { preference } from "./shellApp";
-import { passSeconds } from "./support/clock";
+import { pageTime, passSeconds, passUntilVisible } from "./support/clock";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { socketCounts, watchSockets } from "./support/socket";
 import { requestsTo, waitForRequests } from "./support/standin";
@@ -180,8 +180,12 @@ test.describe("the settings screen", () => {
     await topPage(page).getByText("检查更新", { exact: true }).click();
     await waitForRequests(standin, "user", "/user-server/extend/app/check/siteVersion", 2);
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await passSeconds(page, 1);
+    // The second starts once the page has read the reply, which the log cannot tell (it holds a request
+    // from its arrival on): the clock goes on in steps until the offer shows, never before a second.
+    const asked = await pageTime(page);
     const offer = page.getByRole("dialog");
+    await passUntilVisible(page, offer, 250);
+    expect((await pageTime(page)) - asked).toBeGreaterThanOrEqual(1000);
     await expect(offer).toContainText("发现新版本");
     await expect(offer).toContainText("1.0.4");
     await expectPhoneLayout(page);

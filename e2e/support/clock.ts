@@ -62,6 +62,9 @@ export async function passSeconds(page: Page, seconds: number): Promise<void> {
   await page.clock.runFor(seconds * 1000);
 }
 
+/** The page clock's time in milliseconds. */
+export const pageTime = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
 /**
  * Moves the clock on in steps until `what` is visible: for the app's waits that start at a moment a
  * test cannot see, such as the splash's steps of a few milliseconds or a wait that follows a reply.

@@ -28,19 +28,24 @@ export class FakeMapController implements MapController {
   private nextId = 1;
   private readonly mapTaps = new Set<(point: LatLng) => void>();
   private readonly markerTaps = new Set<(marker: MapMarker) => void>();
+  private framesPaused = false;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(readonly options?: MapOptions) {}
 
-  async addMarker(options: MarkerOptions): Promise<MapMarker> {
+  async addMarker(options: MarkerOptions, signal?: AbortSignal): Promise<MapMarker> {
     this.calls.push(
       `addMarker ${options.icon ?? "pin"} ${at(options.position)}${options.zIndex ? ` z${options.zIndex}` : ""}`,
     );
+    if (this.framesPaused) await this.nextFrame();
+    if (signal?.aborted) throw signal.reason;
     this.failIfAsked();
     return this.place(options);
   }
 
   async addMarkers(options: MarkerOptions[]): Promise<MapMarker[]> {
     this.calls.push(`addMarkers ${options.length}`);
+    if (this.framesPaused) await this.nextFrame();
     this.failIfAsked();
     return options.map((o) => this.place(o));
   }
@@ -51,6 +56,7 @@ export class FakeMapController implements MapController {
 
   async removeMarkers(markers: readonly MapMarker[]): Promise<void> {
     this.calls.push(`removeMarkers ${markers.length}`);
+    if (this.framesPaused) await this.nextFrame();
     for (const marker of markers) {
       const i = this.markers.indexOf(marker);
       if (i >= 0) this.markers.splice(i, 1);
@@ -61,6 +67,7 @@ export class FakeMapController implements MapController {
     this.calls.push(
       `addPolyline ${options.dotted ? "dotted" : "solid"} ${options.color} ${options.points.length}`,
     );
+    if (this.framesPaused) await this.nextFrame();
     const line = { ...options, id: this.nextId++ };
     this.polylines.push(line);
     return line;
@@ -68,16 +75,19 @@ export class FakeMapController implements MapController {
 
   async setCenter(point: LatLng, options: CameraOptions = {}): Promise<void> {
     this.calls.push(`setCenter ${at(point)}${options.animated ? " animated" : ""}`);
+    if (this.framesPaused) await this.nextFrame();
   }
 
   async moveCamera(point: LatLng, zoom: number, options: CameraOptions = {}): Promise<void> {
     this.calls.push(`moveCamera ${at(point)} ${zoom}${options.animated ? " animated" : ""}`);
+    if (this.framesPaused) await this.nextFrame();
   }
 
   async fitBounds(points: LatLng[], options: FitOptions): Promise<void> {
     this.calls.push(
       `fitBounds ${points.map(at).join(" ")} ${options.padding}${options.animated ? " animated" : ""}`,
     );
+    if (this.framesPaused) await this.nextFrame();
   }
 
   async showMyLocation(): Promise<void> {
@@ -101,6 +111,17 @@ export class FakeMapController implements MapController {
   destroy(): void {
     this.destroyed = true;
     this.calls.push("destroy");
+  }
+
+  /** From now on changes wait, as on a page that draws no frame (hidden, or busy), until `resumeFrames`. */
+  pauseFrames(): void {
+    this.framesPaused = true;
+  }
+
+  /** Frames come again: every change that waited lands, in the order it was asked for. */
+  resumeFrames(): void {
+    this.framesPaused = false;
+    for (const land of this.waiting.splice(0)) land();
   }
 
   /** A rider's tap on the map at `point`. */
@@ -129,6 +150,11 @@ export class FakeMapController implements MapController {
   /** The markers on the map showing `icon`. */
   markersWith(icon: string): MapMarker[] {
     return this.markers.filter((m) => m.options.icon === icon);
+  }
+
+  /** Awaited only while frames are paused, so that a running map's changes keep their timing. */
+  private nextFrame(): Promise<void> {
+    return new Promise<void>((land) => this.waiting.push(land));
   }
 
   private place(options: MarkerOptions): MapMarker {

@@ -105,8 +105,11 @@ class LeafletController implements MapController {
     }
   }
 
-  addMarker(options: MarkerOptions): Promise<MapMarker> {
-    return this.batch(() => this.placeMarker(options));
+  addMarker(options: MarkerOptions, signal?: AbortSignal): Promise<MapMarker> {
+    return this.batch(() => {
+      if (signal?.aborted) throw signal.reason;
+      return this.placeMarker(options);
+    });
   }
 
   addMarkers(options: MarkerOptions[]): Promise<MapMarker[]> {

@@ -72,7 +72,8 @@ export interface FitOptions extends CameraOptions {
  * markers go in one batch); each promise settles once its change is on the map.
  */
 export interface MapController {
-  addMarker(options: MarkerOptions): Promise<MapMarker>;
+  /** A marker whose `signal` has been aborted before it lands never shows; the promise rejects with the reason. */
+  addMarker(options: MarkerOptions, signal?: AbortSignal): Promise<MapMarker>;
   /** All markers in one batch. */
   addMarkers(options: MarkerOptions[]): Promise<MapMarker[]>;
   removeMarker(marker: MapMarker): Promise<void>;

@@ -176,6 +176,24 @@ describe("drawing", () => {
     expect(map.markersWith(MapPicture.bus).map((m) => m.options.position.latitude)).toEqual([31.3]);
   });
 
+  it("shows one bus, the newest, and one set of markers once a map that drew no frame over two ticks draws again", async () => {
+    let latitude = 31.25;
+    server.on(ARRIVAL, () => envelope(arrival({ latitude })));
+    const { map } = await openWithMap();
+    await vi.advanceTimersByTimeAsync(10_000);
+    map.pauseFrames();
+    latitude = 31.3;
+    await vi.advanceTimersByTimeAsync(10_000);
+    latitude = 31.35;
+    await vi.advanceTimersByTimeAsync(10_000);
+    map.resumeFrames();
+    await nextTask();
+    expect(map.markersWith(MapPicture.bus).map((m) => m.options.position.latitude)).toEqual([31.35]);
+    expect(pictures(map)).toEqual(
+      [MapPicture.bus, MapPicture.end, MapPicture.start, MapPicture.stop, MapPicture.stop].sort(),
+    );
+  });
+
   it("goes on with the next tick after an arrival request without a reply", async () => {
     let calls = 0;
     server.on(ARRIVAL, () => (++calls <= 2 ? noReply() : envelope(arrival())));

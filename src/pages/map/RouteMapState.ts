@@ -54,6 +54,9 @@ export const INITIAL_STOP_MARKER_INFO: StopMarkerInfo = {
   ename: "",
 };
 
+/** Why a drawing ends that a redraw has overtaken: nothing failed. */
+const REDRAWN = new Error("redrawn");
+
 export interface RouteMapData {
   stopMarkerInfo: StopMarkerInfo;
 }
@@ -79,6 +82,11 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
   /** A bus leg has been drawn, so `stopMarkerInfo` names real stops. */
   private stopsKnown = false;
   private arrivalTicket = 0;
+  /**
+   * Aborted by the next tick: a marker of an older drawing still on its way then never lands. On a page
+   * that draws no frame for a while (hidden, or busy) it would land after the clearing and stay: the bus twice.
+   */
+  private round = new AbortController();
 
   protected abstract plan(): RoutePlan;
   protected abstract startPoint(): RoutePoint;
@@ -100,6 +108,8 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
   tick(): void {
     const map = this.map;
     if (!map) return;
+    this.round.abort(REDRAWN);
+    this.round = new AbortController();
     const old = this.drawnMarkers;
     this.drawnMarkers = [];
     void map.removeMarkers(old).catch(() => undefined);
@@ -109,9 +119,10 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
   /** The timed drawing: the next bus, the start and end with the camera, the stops of the last leg. */
   async createData(): Promise<void> {
     if (!this.map) return;
-    await this.getSiteDis();
-    await this.createMapMarker();
-    await this.createBusStopMarker();
+    const { signal } = this.round;
+    await this.getSiteDis(signal);
+    await this.createMapMarker(signal);
+    await this.createBusStopMarker(signal);
   }
 
   /** Each segment's walks dotted, then its first bus line solid with its two stops. */
@@ -150,7 +161,7 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
     await this.map?.addPolyline({ points, color: BUS_COLOUR, width: LINE_WIDTH });
   }
 
-  async createBusStopMarker(): Promise<void> {
+  async createBusStopMarker(signal = this.round.signal): Promise<void> {
     if (!this.stopsKnown) return;
     const info = this.state.stopMarkerInfo;
     await this.addDrawn(
@@ -158,21 +169,23 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
         title: "站点名称",
         snippet: info.sname,
       }),
+      signal,
     );
     await this.addDrawn(
       routeMarker({ latitude: info.eMarkerLat, longitude: info.eMarkerLon }, info.MarkerIcon, {
         title: "站点名称",
         snippet: info.ename,
       }),
+      signal,
     );
   }
 
   /** The end and the start marker, then the camera on both. */
-  async createMapMarker(): Promise<void> {
+  async createMapMarker(signal = this.round.signal): Promise<void> {
     const end = this.endPoint();
     const start = this.startPoint();
-    await this.addDrawn(routeMarker(end, MapPicture.end, { zIndex: ENDS_Z_INDEX }));
-    await this.addDrawn(routeMarker(start, MapPicture.start, { zIndex: ENDS_Z_INDEX }));
+    await this.addDrawn(routeMarker(end, MapPicture.end, { zIndex: ENDS_Z_INDEX }), signal);
+    await this.addDrawn(routeMarker(start, MapPicture.start, { zIndex: ENDS_Z_INDEX }), signal);
     await this.map?.fitBounds([end, start], { padding: FIT_PADDING, animated: true });
   }
 
@@ -180,7 +193,7 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
    * The next bus of the plan's first leg. Only the newest of these requests draws: an answer that comes
    * after a later request has gone out is dropped, so a slow server never leaves a bus where it was.
    */
-  async getSiteDis(): Promise<void> {
+  async getSiteDis(signal = this.round.signal): Promise<void> {
     const lineName = this.arrivalLineName();
     if (lineName === undefined || !this.map) return;
     const plan = this.plan();
@@ -195,14 +208,17 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
     const latitude = decimalOf(member(result, "latitude"));
     const longitude = decimalOf(member(result, "longitude"));
     if (latitude === undefined || longitude === undefined) return;
-    await this.addDrawn(routeMarker({ latitude, longitude }, MapPicture.bus));
+    await this.addDrawn(routeMarker({ latitude, longitude }, MapPicture.bus), signal);
   }
 
-  /** Adds a marker of the timed family and keeps it for the next redraw to remove. */
-  protected async addDrawn(options: MarkerOptions): Promise<void> {
+  /**
+   * Adds a marker of the timed family and keeps it for the next redraw to remove; a drawing of a round
+   * that a tick has ended stops here.
+   */
+  protected async addDrawn(options: MarkerOptions, signal: AbortSignal): Promise<void> {
     const map = this.map;
     if (!map) return;
-    const marker = await map.addMarker(options);
+    const marker = await map.addMarker(options, signal);
     this.drawnMarkers.push(marker);
   }
 
@@ -212,7 +228,7 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
   }
 
   protected reportDrawing(error: unknown): void {
-    if (!this.mounted || isReplyFailure(error)) return;
+    if (!this.mounted || isReplyFailure(error) || error === REDRAWN) return;
     console.log(`map drawing stopped: ${failureText(error)}`);
   }
 }
