@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { COUNTY } from "../standin/data/county";
 import type { ControlClient } from "../standin/frame/ControlClient";
+import { metres } from "../standin/servers/_plans";
 import {
   expectNoOverflowBesideMap,
   expectPositionStored,
@@ -42,17 +43,6 @@ const RIDER_PLACE: Point = { latitude: 31.4737232198728, longitude: 104.68061351
 
 const WENCHANG_ADDRESS = "四川省青梧县文昌路(北段)2号文昌广场附近20米";
 
-/** Great-circle distance in metres. */
-function metresBetween(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_008.8 * Math.asin(Math.sqrt(h));
-}
-
 /** A "lng,lat" text of the AMap queries. */
 function amapPoint(text: string | undefined): Point {
   const [longitude, latitude] = (text ?? "").split(",").map(Number);
@@ -70,17 +60,17 @@ const sixDecimals = (p: Point): Point => ({
   longitude: Number(p.longitude.toFixed(6)),
 });
 
-/** Waits until the middle of the uppermost map lies within `metres` of `point`. */
-async function expectMapMiddleNear(page: Page, point: Point, metres: number, what: string): Promise<void> {
+/** Waits until the middle of the uppermost map lies within `within` metres of `point`. */
+async function expectMapMiddleNear(page: Page, point: Point, within: number, what: string): Promise<void> {
   await expect
     .poll(
       async () => {
         const centre = await mapCentre(page);
-        return centre === null ? Number.POSITIVE_INFINITY : metresBetween(centre, point);
+        return centre === null ? Number.POSITIVE_INFINITY : metres(centre, point);
       },
       { message: `metres from the map's middle to ${what}` },
     )
-    .toBeLessThan(metres);
+    .toBeLessThan(within);
 }
 
 /** The home tab once the phone's position is stored and the start-up's message has gone. */
@@ -113,10 +103,7 @@ test("a trip from 我的位置 is planned from where the rider stands on the map
   await expect(topLayer(page).locator(".trip-row")).toHaveText(["我的位置", RIDER.expand.company]);
   const [plan] = await waitForRequests(standin, "amap", TRANSIT);
   const origin = amapPoint(queryOf(plan!).origin);
-  expect(
-    metresBetween(origin, RIDER_PLACE),
-    `metres from the rider to ${queryOf(plan!).origin}`,
-  ).toBeLessThan(0.2);
+  expect(metres(origin, RIDER_PLACE), `metres from the rider to ${queryOf(plan!).origin}`).toBeLessThan(0.2);
   await expect(topLayer(page).locator(".plan-row").first()).toBeVisible();
   await shot("map-county-trip-from-rider");
 });
@@ -188,7 +175,7 @@ test("the emergency report names and sends the place where the rider stands", as
   const [report] = await waitForRequests(standin, "bus", "/alarm/save");
   const sent = JSON.parse(report!.body) as Point & { address: string };
   expect(sent.address).toBe(WENCHANG_ADDRESS);
-  expect(metresBetween(sent, RIDER_PLACE), "metres from the rider to the report's place").toBeLessThan(0.2);
+  expect(metres(sent, RIDER_PLACE), "metres from the rider to the report's place").toBeLessThan(0.2);
 });
 
 test("a search for a name every county has lists the county's place first and keeps the map there", async ({
@@ -220,6 +207,6 @@ test("a search for a name every county has lists the county's place first and ke
   await rows.first().click();
   await expect(topLayer(page).locator(".trip-row").nth(1)).toContainText("县人民医院附近20米");
   const [plan] = await waitForRequests(standin, "amap", TRANSIT);
-  expect(metresBetween(amapPoint(queryOf(plan!).destination), hospital)).toBeLessThan(1);
+  expect(metres(amapPoint(queryOf(plan!).destination), hospital)).toBeLessThan(1);
   await expect(topLayer(page).locator(".plan-row").first()).toBeVisible();
 });
