@@ -24,8 +24,8 @@ describe("the SMS code on the console", () => {
   });
 
   it.each([
-    ["a stack trace's line", "    at send (/work/main/src/net/HttpClient.ts:1234:17)"],
-    ["a stack trace's column", "    at file:///work/main/node_modules/a/index.js:88:1234"],
+    ["a stack trace's line", "    at send (src/net/HttpClient.ts:1234:17)"],
+    ["a stack trace's column", "    at http://127.0.0.1:8100/assets/index.js:88:1234"],
     ["a decimal", "moved to 31.1234,104.68"],
     ["a longer number", "request 51234 of 12340"],
     ["a time stamp", "2024-05-01T10:12:34.1234Z"],
