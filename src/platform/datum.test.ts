@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { type GeoPoint, gcj02ToBd09, wgs84ToGcj02 } from "./datum";
+import { gcj02ToBd09, wgs84ToGcj02 } from "./datum";
+import type { LatLng } from "./mapTypes";
 
 // Worked out once with an independent implementation of the published formulas (Krasovsky ellipsoid for
 // GCJ-02, Baidu's x_pi offset for BD-09).
-const sixDecimals = ({ latitude, longitude }: GeoPoint) => [latitude.toFixed(6), longitude.toFixed(6)];
+const sixDecimals = ({ latitude, longitude }: LatLng) => [latitude.toFixed(6), longitude.toFixed(6)];
 
 describe("the datum conversions", () => {
   it.each([

@@ -1,4 +1,5 @@
-import { type GeoPoint, gcj02ToBd09 } from "@/platform/datum";
+import { gcj02ToBd09 } from "@/platform/datum";
+import type { LatLng } from "@/platform/map";
 import { mapApps } from "@/platform/mapApps";
 import { isAndroid } from "@/platform/platform";
 import { settings } from "@/settings";
@@ -16,7 +17,7 @@ function coordinate(value: unknown): string | undefined {
  * The map's coordinates (GCJ-02, as the AMap map and the bus server give them) in Baidu's BD-09, which
  * the Baidu link declares; unconverted, its destination would lie some hundred metres off.
  */
-export function toBaidu(latitude: number, longitude: number): GeoPoint {
+export function toBaidu(latitude: number, longitude: number): LatLng {
   return gcj02ToBd09({ latitude, longitude });
 }
 
