@@ -81,9 +81,10 @@ export class LineCaseMapState extends RouteMapState<LineCaseMapWidget, LineCaseM
     this.controller = controller;
     this.runDrawing(
       (async () => {
-        await this.createMapLine();
-        await this.getSiteDis();
-        await this.createMapMarker();
+        const signal = this.roundSignal;
+        await this.createMapLine(signal);
+        await this.getSiteDis(signal);
+        await this.createMapMarker(signal);
       })(),
     );
   };

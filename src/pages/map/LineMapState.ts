@@ -171,9 +171,11 @@ export class LineMapState extends RouteMapState<LineMapWidget, LineMapData> {
     const step = (work: () => Promise<void>) => work().catch((error: unknown) => this.reportDrawing(error));
     void (async () => {
       await this.planSettled;
-      if (segmentsOf(this.plan()).length > 0) await step(() => this.createMapLine());
-      await step(() => this.getSiteDis());
-      await step(() => this.createMapMarker());
+      // Taken once for the whole drawing, so that a redraw meanwhile ends all of it.
+      const signal = this.roundSignal;
+      if (segmentsOf(this.plan()).length > 0) await step(() => this.createMapLine(signal));
+      await step(() => this.getSiteDis(signal));
+      await step(() => this.createMapMarker(signal));
       await step(() => this.drawStations());
     })();
   };

@@ -116,17 +116,22 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
     this.runDrawing(this.createData());
   }
 
+  /** The signal of the round under way; a drawing takes it once, at its start, for all its markers. */
+  protected get roundSignal(): AbortSignal {
+    return this.round.signal;
+  }
+
   /** The timed drawing: the next bus, the start and end with the camera, the stops of the last leg. */
   async createData(): Promise<void> {
     if (!this.map) return;
-    const { signal } = this.round;
+    const signal = this.roundSignal;
     await this.getSiteDis(signal);
     await this.createMapMarker(signal);
     await this.createBusStopMarker(signal);
   }
 
   /** Each segment's walks dotted, then its first bus line solid with its two stops. */
-  async createMapLine(): Promise<void> {
+  async createMapLine(signal: AbortSignal): Promise<void> {
     for (const segment of segmentsOf(this.plan())) {
       for (const step of walkingStepsOf(segment)) await this.createLineCircle(textOf(step, "polyline"));
       const first = buslinesOf(segment)[0];
@@ -146,7 +151,7 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
       } as Partial<S>);
       this.stopsKnown = true;
       // Not awaited: a stop marker that fails must not stop the lines.
-      this.runDrawing(this.createBusStopMarker());
+      this.runDrawing(this.createBusStopMarker(signal));
       await this.createLineSquare(textOf(first, "polyline"));
     }
   }
@@ -161,7 +166,7 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
     await this.map?.addPolyline({ points, color: BUS_COLOUR, width: LINE_WIDTH });
   }
 
-  async createBusStopMarker(signal = this.round.signal): Promise<void> {
+  async createBusStopMarker(signal: AbortSignal): Promise<void> {
     if (!this.stopsKnown) return;
     const info = this.state.stopMarkerInfo;
     await this.addDrawn(
@@ -181,7 +186,7 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
   }
 
   /** The end and the start marker, then the camera on both. */
-  async createMapMarker(signal = this.round.signal): Promise<void> {
+  async createMapMarker(signal: AbortSignal): Promise<void> {
     const end = this.endPoint();
     const start = this.startPoint();
     await this.addDrawn(routeMarker(end, MapPicture.end, { zIndex: ENDS_Z_INDEX }), signal);
@@ -193,7 +198,7 @@ export abstract class RouteMapState<W, S extends RouteMapData> extends ScreenSta
    * The next bus of the plan's first leg. Only the newest of these requests draws: an answer that comes
    * after a later request has gone out is dropped, so a slow server never leaves a bus where it was.
    */
-  async getSiteDis(signal = this.round.signal): Promise<void> {
+  async getSiteDis(signal: AbortSignal): Promise<void> {
     const lineName = this.arrivalLineName();
     if (lineName === undefined || !this.map) return;
     const plan = this.plan();
