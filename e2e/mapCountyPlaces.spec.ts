@@ -91,6 +91,13 @@ async function openEndPicker(page: Page): Promise<void> {
   await expectTilesShown(page);
 }
 
+/** The transit query of the trip the planner sends, once its plans are listed. */
+async function plannedTrip(page: Page, standin: ControlClient): Promise<Record<string, string>> {
+  const [plan] = await waitForRequests(standin, "amap", TRANSIT);
+  await expect(topLayer(page).locator(".plan-row").first()).toBeVisible();
+  return queryOf(plan!);
+}
+
 test.use({ geolocation: PHONE_FIX, permissions: ["geolocation"] });
 
 test("a trip from 我的位置 is planned from where the rider stands on the map", async ({
@@ -101,10 +108,8 @@ test("a trip from 我的位置 is planned from where the rider stands on the map
   await openLocatedHomeTab(page, standin);
   await topLayer(page).locator('[data-kind="company"]').click();
   await expect(topLayer(page).locator(".trip-row")).toHaveText(["我的位置", RIDER.expand.company]);
-  const [plan] = await waitForRequests(standin, "amap", TRANSIT);
-  const origin = amapPoint(queryOf(plan!).origin);
-  expect(metres(origin, RIDER_PLACE), `metres from the rider to ${queryOf(plan!).origin}`).toBeLessThan(0.2);
-  await expect(topLayer(page).locator(".plan-row").first()).toBeVisible();
+  const { origin } = await plannedTrip(page, standin);
+  expect(metres(amapPoint(origin), RIDER_PLACE), `metres from the rider to ${origin}`).toBeLessThan(0.2);
   await shot("map-county-trip-from-rider");
 });
 
@@ -130,9 +135,8 @@ test("a point tapped in the place picker is described and planned to as the poin
 
   await bar.click();
   await expect(topLayer(page).locator(".trip-row")).toHaveText(["我的位置", WENCHANG_ADDRESS]);
-  const [plan] = await waitForRequests(standin, "amap", TRANSIT);
-  expect(amapPoint(queryOf(plan!).destination)).toEqual(sixDecimals(tapped));
-  await expect(topLayer(page).locator(".plan-row").first()).toBeVisible();
+  const { destination } = await plannedTrip(page, standin);
+  expect(amapPoint(destination)).toEqual(sixDecimals(tapped));
   await shot("map-county-trip-to-tapped");
 });
 
@@ -206,7 +210,6 @@ test("a search for a name every county has lists the county's place first and ke
 
   await rows.first().click();
   await expect(topLayer(page).locator(".trip-row").nth(1)).toContainText("县人民医院附近20米");
-  const [plan] = await waitForRequests(standin, "amap", TRANSIT);
-  expect(metres(amapPoint(queryOf(plan!).destination), hospital)).toBeLessThan(1);
-  await expect(topLayer(page).locator(".plan-row").first()).toBeVisible();
+  const { destination } = await plannedTrip(page, standin);
+  expect(metres(amapPoint(destination), hospital)).toBeLessThan(1);
 });
