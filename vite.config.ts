@@ -23,6 +23,9 @@ export const CONTENT_SECURITY_POLICY = [
   "font-src 'self' data:",
 ].join("; ");
 
+/** The oldest engines the app runs on; the syntax and CSS of both builds are lowered to them. */
+export const ENGINE_FLOOR = ["chrome64", "safari15"];
+
 /** Puts the policy first in the head of every built page; the dev server goes without it. */
 function contentSecurityPolicy(): Plugin {
   return {
@@ -46,7 +49,9 @@ export default defineConfig(({ mode, command }) => {
     plugins: [react(), contentSecurityPolicy()],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     build: {
-      target: "es2022",
+      // The floor: Android System WebView 64 and iOS 15 (see README); both builds, JavaScript and CSS.
+      target: ENGINE_FLOOR,
+      cssTarget: ENGINE_FLOOR,
       sourcemap: command === "build" && mode !== "production",
       // Test builds carry the shared-view fixture page as a second entry; the phone build has only index.html.
       ...(mode === "standin" && {
