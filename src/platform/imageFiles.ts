@@ -45,29 +45,13 @@ export function baseName(path: string): string {
 }
 
 async function encodeJpeg(source: Blob, options: CompressOptions): Promise<Blob> {
-  const bitmap = await createImageBitmap(source, { imageOrientation: "from-image" });
-  try {
-    const size = compressTargetSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
-    const canvas = document.createElement("canvas");
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no canvas to draw the picture on");
-    // JPEG has no transparency; a transparent picture would turn black.
-    context.fillStyle = "#ffffff";
-    context.fillRect(0, 0, size.width, size.height);
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    // Re-encoding from pixels is what drops the source's metadata.
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error("the picture could not be encoded"))),
-        "image/jpeg",
-        options.quality / 100,
-      ),
-    );
-  } finally {
-    bitmap.close();
-  }
+  // Only compressing needs the decoder and the EXIF reader; the start-up bundle stays without them.
+  const { encodeUprightJpeg } = await import("./uprightJpeg");
+  return encodeUprightJpeg(
+    source,
+    (width, height) => compressTargetSize(width, height, options.minWidth, options.minHeight),
+    options.quality / 100,
+  );
 }
 
 function base64Of(blob: Blob): Promise<string> {
