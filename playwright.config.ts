@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import type { TextZoomOption } from "./e2e/support/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium";
 import { APP_URL } from "./standin/frame/ports";
 
@@ -9,8 +10,11 @@ const IPHONE_UA =
 
 // The start-script test runs npm start itself, before e2e/run.ts opens the rig's own stand-ins.
 const START_SPEC = /start\.spec\.ts$/;
+// The large-font walk runs only under the phone's text zooms.
+const ZOOM_SPEC = /textZoom\.spec\.ts$/;
+const TEXT_ZOOMS = [1.3, 1.5, 2] as const;
 
-export default defineConfig({
+export default defineConfig<TextZoomOption>({
   testDir: "e2e",
   outputDir: process.env.STANDIN_PORT_OFFSET ? `e2e/out-${process.env.STANDIN_PORT_OFFSET}` : "e2e/out",
   // One control hook on fixed ports: tests run one at a time, each on a reset stand-in.
@@ -37,7 +41,17 @@ export default defineConfig({
   },
   projects: [
     { name: "start", testMatch: START_SPEC, use: { userAgent: ANDROID_UA } },
-    { name: "android", testIgnore: START_SPEC, grepInvert: /@iphone/, use: { userAgent: ANDROID_UA } },
-    { name: "iphone", testIgnore: START_SPEC, grep: /@iphone/, use: { userAgent: IPHONE_UA } },
+    {
+      name: "android",
+      testIgnore: [START_SPEC, ZOOM_SPEC],
+      grepInvert: /@iphone/,
+      use: { userAgent: ANDROID_UA },
+    },
+    { name: "iphone", testIgnore: [START_SPEC, ZOOM_SPEC], grep: /@iphone/, use: { userAgent: IPHONE_UA } },
+    ...TEXT_ZOOMS.map((zoom) => ({
+      name: `zoom-${zoom}`,
+      testMatch: ZOOM_SPEC,
+      use: { userAgent: ANDROID_UA, textZoom: zoom },
+    })),
   ],
 });

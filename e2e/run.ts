@@ -8,7 +8,8 @@ import { startStandin } from "../standin/frame";
 import { applyPortOffset } from "../standin/frame/addresses";
 
 const PLAYWRIGHT = join(ROOT, "node_modules", ".bin", "playwright");
-const RIG_PROJECTS = ["android", "iphone"];
+// The zoom projects are playwright.config.ts's text zooms.
+const RIG_PROJECTS = ["android", "iphone", "zoom-1.3", "zoom-1.5", "zoom-2"];
 
 function playwright(args: string[]): Promise<number> {
   return new Promise((resolve) => {

@@ -1,40 +1,11 @@
 // The version check of the main screen: up to date, an optional and a forced offer, the throttled
 // download with its progress, and the installer receiving the very file the stand-in served.
 import type { Page } from "@playwright/test";
-import type { ControlClient } from "../standin/frame/ControlClient";
-import { appExits, expectNoPolicyViolations, layers, openMainScreen } from "./shellApp";
+import { appExits, expectNoPolicyViolations, layers, offerUpdate, openMainScreen } from "./shellApp";
 import { passUntilVisible } from "./support/clock";
 import { expectNoHorizontalOverflow } from "./support/layout";
 import { expect, test } from "./support/test";
 import { expectToast } from "./support/toast";
-
-interface UpdateFile {
-  url: string;
-  bytes: number;
-  sha256: string;
-}
-
-const VERSION_CHECK = "/version/lastVersionByType";
-
-/** The next version reply offers the stand-in's update file. */
-async function offerUpdate(standin: ControlClient, force: boolean): Promise<UpdateFile> {
-  const file = await standin.command<UpdateFile>("update.file");
-  await standin.shape({
-    server: "bus",
-    path: VERSION_CHECK,
-    json: {
-      status: 200,
-      msg: "操作成功",
-      result: {
-        currentVersion: "2.1.0",
-        description: "新增实时公交提醒，修复已知问题。",
-        force,
-        url: file.url,
-      },
-    },
-  });
-  return file;
-}
 
 /** Every progress text the dialog shows, kept from inside the page as it changes. */
 async function recordProgress(page: Page): Promise<() => Promise<string[]>> {

@@ -1,5 +1,5 @@
 // Helpers of the app-shell browser tests: stored preferences, the app's stack, the sound and the
-// content-security policy watched from inside the page.
+// content-security policy watched from inside the page, and an update on offer.
 import type { Page } from "@playwright/test";
 import type { ControlClient } from "../standin/frame/ControlClient";
 import { installClock, passSeconds, passUntilVisible } from "./support/clock";
@@ -88,4 +88,32 @@ export async function openMainScreen(
   await expect.poll(() => preference(page, "urlObj")).not.toBeNull();
   await passSeconds(page, 3);
   await expect(tabButton(page, "首页")).toBeVisible();
+}
+
+interface UpdateFile {
+  url: string;
+  bytes: number;
+  sha256: string;
+}
+
+const VERSION_CHECK = "/version/lastVersionByType";
+
+/** The next version reply offers the stand-in's update file. */
+export async function offerUpdate(standin: ControlClient, force: boolean): Promise<UpdateFile> {
+  const file = await standin.command<UpdateFile>("update.file");
+  await standin.shape({
+    server: "bus",
+    path: VERSION_CHECK,
+    json: {
+      status: 200,
+      msg: "操作成功",
+      result: {
+        currentVersion: "2.1.0",
+        description: "新增实时公交提醒，修复已知问题。",
+        force,
+        url: file.url,
+      },
+    },
+  });
+  return file;
 }

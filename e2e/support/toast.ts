@@ -1,6 +1,6 @@
 // The short messages on screen. A new one replaces the one showing, which fades out for a moment
 // beside it, so a test waits for the message it expects rather than for the only one.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
 import { passSeconds } from "./clock";
 
@@ -39,4 +39,27 @@ export async function passVersionToast(page: Page): Promise<void> {
   await expectToast(page, "已是最新版本");
   await passSeconds(page, 2);
   await expect(toasts(page)).toHaveCount(0);
+}
+
+/**
+ * Lets the page clock run until no message is on screen: a message lies above the page, and a large
+ * font makes it big enough to take the tap meant for what it covers.
+ */
+export async function passUntilNoToast(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await toasts(page).count()) === 0) return 0;
+        await page.clock.runFor(250);
+        return toasts(page).count();
+      },
+      { message: "no message on screen", intervals: [50] },
+    )
+    .toBe(0);
+}
+
+/** Taps `target` once no message covers the screen. */
+export async function tapClear(target: Locator): Promise<void> {
+  await passUntilNoToast(target.page());
+  await target.click();
 }
