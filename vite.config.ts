@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { preloadStartup } from "./scripts/startupPreload";
 import { readSettings } from "./src/settingsSchema";
 
 /**
@@ -46,7 +47,11 @@ export default defineConfig(({ mode, command }) => {
   readSettings(loadEnv(mode, process.cwd(), "APP_"));
   return {
     envPrefix: "APP_",
-    plugins: [react(), contentSecurityPolicy()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(),
+      preloadStartup(fileURLToPath(new URL("./src/app/startup.tsx", import.meta.url))),
+    ],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     build: {
       // The floor: Android System WebView 64 and iOS 15 (see README); both builds, JavaScript and CSS.

@@ -18,6 +18,18 @@ export interface DeviceLayer {
 
 const DEVICE_ID_KEY = "qw.deviceId";
 
+/**
+ * A random (version 4) UUID from `crypto.getRandomValues`, which every engine has, in secure contexts and
+ * others alike; `crypto.randomUUID` came with Chromium 92 and Safari 15.4, and only for secure contexts.
+ */
+export function randomUuid(random: Pick<Crypto, "getRandomValues"> = crypto): string {
+  const bytes = random.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 class NativeDevice implements DeviceLayer {
   async getId(): Promise<string> {
     const { Device } = await import("@capacitor/device");
@@ -37,7 +49,7 @@ export class BrowserDevice implements DeviceLayer {
   async getId(): Promise<string> {
     const kept = this.storage.getItem(DEVICE_ID_KEY);
     if (kept) return kept;
-    const id = crypto.randomUUID();
+    const id = randomUuid();
     this.storage.setItem(DEVICE_ID_KEY, id);
     return id;
   }
