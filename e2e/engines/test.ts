@@ -1,0 +1,49 @@
+// The engine tests' `test`: each runs in a new browser of its project's engine, on a reset stand-in,
+// leaves a screenshot, and fails on any uncaught error or unhandled rejection of the page.
+import { test as base, expect } from "@playwright/test";
+import { ControlClient } from "../../standin/frame/ControlClient";
+import { CONTROL_URL } from "../../standin/frame/ports";
+import { type Engine, Phone } from "./phone";
+
+export { expect };
+
+interface Options {
+  engine: Engine;
+}
+
+interface Fixtures {
+  standin: ControlClient;
+  phone: Phone;
+  /** Keeps a named screenshot of the screen now (e2e/screenshots/engine-<engine>-<name>.png). */
+  shot: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<Options & Fixtures>({
+  engine: ["current", { option: true }],
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+  standin: async ({}, use) => {
+    const control = new ControlClient(CONTROL_URL);
+    await control.reset();
+    await use(control);
+  },
+  phone: async ({ engine, standin: _ }, use, info) => {
+    const phone = await Phone.open(engine);
+    try {
+      await use(phone);
+      const name = info.title.replace(/[^\p{L}\p{N}]+/gu, "-").replace(/^-|-$/g, "");
+      await phone.screenshot(`${name}-end`).catch(() => undefined);
+      if (phone.consoleErrors.length > 0)
+        console.log(`${engine} console errors:\n${phone.consoleErrors.join("\n")}`);
+      expect(phone.errors, `uncaught errors and unhandled rejections on ${engine} ${phone.version}`).toEqual(
+        [],
+      );
+    } finally {
+      await phone.close();
+    }
+  },
+  shot: async ({ phone }, use) => {
+    await use(async (name) => {
+      await phone.screenshot(name);
+    });
+  },
+});
