@@ -73,7 +73,8 @@ test("consent, then a password sign-in, the start screen and the main screen", a
   await phone.tap(button("登录"));
 
   await passStartScreen(phone, standin);
-  expect(await layers(phone)).toEqual(["/home"]);
+  // The signed-in home tab reads the rider's addresses under the indicator first.
+  await expect.poll(() => layers(phone)).toEqual(["/home"]);
   expect(await preference(phone, "IsLogin")).toBe("1");
   const [signIn] = await requestsTo(standin, "bus", "/login");
   expect(signIn?.body).not.toContain(RIDER.password);
@@ -152,8 +153,9 @@ test("a planned trip to the saved company address on the plan map, redrawn after
   const count = (await requestsTo(standin, "bus", ARRIVAL)).length;
   await phone.passSeconds(10);
   await waitForRequests(standin, "bus", ARRIVAL, count + 1);
+  // The redraw clears the map in its next frame and draws it again.
   await expect.poll(() => markers("bus_icon")).toBe(1);
-  expect(await markers("end")).toBe(1);
+  await expect.poll(() => markers("end")).toBe(1);
   await shot("plan-map-redrawn");
 });
 

@@ -124,8 +124,14 @@ export class Phone {
     const profile = mkdtempSync(join(tmpdir(), `engine-${engine}-`));
     const { child, port } = await launch(browser, profile);
     try {
-      const pages = (await CDP.List({ port })).filter((t) => t.type === "page");
-      const client = await CDP({ port, target: pages[0]!.id, local: true });
+      // The first tab is listed a moment after the browser listens.
+      let page: string | undefined;
+      for (let tries = 0; page === undefined && tries < 200; tries++) {
+        page = (await CDP.List({ port })).find((t) => t.type === "page")?.id;
+        if (page === undefined) await sleep(POLL_MS);
+      }
+      if (page === undefined) throw new Error(`${engine} opened no tab`);
+      const client = await CDP({ port, target: page, local: true });
       const { product } = (await client.send("Browser.getVersion")) as { product: string };
       const phone = new Phone(engine, product.replace(/^.*\//, ""), client, child, profile);
       await phone.setUp();
