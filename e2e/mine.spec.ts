@@ -1,5 +1,8 @@
 // The "我的" tab, its settings screen and the sign-off, as a rider uses them.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import exifr from "exifr";
 import type { ControlClient } from "../standin/frame/ControlClient";
 import type { Shape } from "../standin/frame/types";
 import type { EndedSocket } from "../standin/servers/socket";
@@ -12,6 +15,7 @@ import { socketCounts, watchSockets } from "./support/socket";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 import { expectToast, passVersionToast, recordToasts } from "./support/toast";
+import { uprightReport } from "./support/upright";
 
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
@@ -132,7 +136,12 @@ test.describe("the settings screen", () => {
     await expect(header(page).getByText("梧桐树下")).toBeVisible();
   });
 
-  test("an album picture is uploaded and becomes the avatar", async ({ page, standin }) => {
+  /** Picks the file from the album on the settings screen; the avatar shown there afterwards. */
+  async function chooseAlbumAvatar(
+    page: Page,
+    standin: ControlClient,
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ) {
     const rider = await signInRider(standin);
     await openMineTab(page, standin, rider.prefs);
     await header(page).getByRole("button", { name: "设置" }).click();
@@ -140,14 +149,39 @@ test.describe("the settings screen", () => {
     await expectStack(page, ["/home", "Setting", "AvatarSheet"]);
     const chooser = page.waitForEvent("filechooser");
     await page.getByText("相册选择", { exact: true }).click();
-    await (await chooser).setFiles({ name: "bus.png", mimeType: "image/png", buffer: TINY_PNG });
+    await (await chooser).setFiles(file);
     await expectStack(page, ["/home", "Setting"]);
-    const avatar = topPage(page).getByAltText("头像");
+    return topPage(page).getByAltText("头像");
+  }
+
+  test("an album picture is uploaded and becomes the avatar", async ({ page, standin }) => {
+    const avatar = await chooseAlbumAvatar(page, standin, {
+      name: "bus.png",
+      mimeType: "image/png",
+      buffer: TINY_PNG,
+    });
     await expect(avatar).toHaveAttribute("src", /\/upload\/files\/[0-9a-f]+\.png$/);
     const [save] = await requestsTo(standin, "bus", "/user/saveOwner");
     expect(JSON.parse(save!.body)).toEqual({ realName: "", portrait: await avatar.getAttribute("src") });
     await topPage(page).getByRole("button", { name: "返回" }).click();
     await expect(header(page).getByAltText("头像")).toHaveAttribute("src", /\/upload\/files\//);
+  });
+
+  test("a photo held upright goes up upright: turned once by its EXIF orientation, the metadata dropped", async ({
+    page,
+    standin,
+  }) => {
+    const avatar = await chooseAlbumAvatar(page, standin, {
+      name: "avatar-orientation-6.jpg",
+      mimeType: "image/jpeg",
+      buffer: readFileSync(join(import.meta.dirname, "fixtures/avatar-orientation-6.jpg")),
+    });
+    await expect(avatar).toHaveAttribute("src", /\/upload\/files\/[0-9a-f]+\.jpg$/);
+    const uploaded = await (await page.request.get((await avatar.getAttribute("src"))!)).body();
+    // The fixture is stored on its side; left so it is wide, turned twice it is wide with the red on the right.
+    expect(uprightReport(uploaded)).toMatchObject({ width: 120, height: 160, upright: true });
+    // Shown by a viewer that applies the orientation, a tag left in would turn it once more.
+    expect([undefined, 1]).toContain(await exifr.orientation(uploaded));
   });
 
   test("the update check says the app is up to date, or offers the update a second later", async ({

@@ -1,6 +1,7 @@
 // Whether a JPEG made from e2e/fixtures/avatar-orientation-6.jpg shows it upright: taller than wide, red
-// across the top, blue below. Read from the stored pixels alone, at any scale; a picture left on its side
-// or turned twice is wide, one turned the wrong way or flipped has the red at the bottom.
+// across the top, blue below. Read from the stored pixels alone (the copy is meant to carry no
+// orientation), at any scale; a copy left on its side or turned twice is wide, one turned the wrong way
+// or upside down has the red at the bottom.
 import { decode } from "jpeg-js";
 
 type Rgb = [number, number, number];
