@@ -114,8 +114,13 @@ export async function oldChromium(engine: OldEngine): Promise<InstalledBrowser> 
     const partial = `${dir}.partial-${process.pid}`;
     rmSync(partial, { recursive: true, force: true });
     await unpack(source, partial);
-    if (existsSync(join(dir, "chromium"))) rmSync(partial, { recursive: true, force: true });
-    else renameSync(partial, dir);
+    try {
+      renameSync(partial, dir);
+    } catch (error) {
+      // Another run was quicker: its copy stands.
+      rmSync(partial, { recursive: true, force: true });
+      if (!existsSync(join(dir, "chromium"))) throw error;
+    }
   }
   return described(engine, dir);
 }

@@ -40,10 +40,10 @@ async function browserOf(engine: Engine): Promise<InstalledBrowser> {
   return engine === "current" ? { executable: chromiumPath(), env: {} } : oldChromium(engine);
 }
 
-/** Signals the browser and every process it started. */
-function endGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+/** Ends the browser and every process it started. */
+function killGroup(child: ChildProcess): void {
   try {
-    if (child.pid !== undefined) process.kill(-child.pid, signal);
+    if (child.pid !== undefined) process.kill(-child.pid, "SIGKILL");
   } catch {
     // Already gone.
   }
@@ -73,7 +73,7 @@ function launch(browser: InstalledBrowser, profile: string): Promise<{ child: Ch
     const timer = setTimeout(() => fail(new Error("no DevTools address within 30 s")), 30_000);
     const fail = (error: Error) => {
       clearTimeout(timer);
-      endGroup(child, "SIGKILL");
+      killGroup(child);
       reject(new Error(`${browser.executable}: ${error.message}\n${said.slice(-2000)}`));
     };
     child.on("error", fail);
@@ -137,7 +137,7 @@ export class Phone {
       await phone.setUp();
       return phone;
     } catch (error) {
-      endGroup(child, "SIGKILL");
+      killGroup(child);
       rmSync(profile, { recursive: true, force: true });
       throw error;
     }
@@ -145,6 +145,13 @@ export class Phone {
 
   get errors(): string[] {
     return [...this.uncaught.values()];
+  }
+
+  /** The uncaught errors so far, which no longer count against the test. */
+  takeErrors(): string[] {
+    const taken = this.errors;
+    this.uncaught.clear();
+    return taken;
   }
 
   private async setUp(): Promise<void> {
@@ -362,10 +369,11 @@ export class Phone {
 
   async close(): Promise<void> {
     await this.client.close().catch(() => undefined);
-    const exited = new Promise((resolve) => this.child.once("exit", resolve));
-    endGroup(this.child, "SIGTERM");
+    const gone = () => this.child.exitCode !== null || this.child.signalCode !== null;
+    const exited = new Promise((resolve) => (gone() ? resolve(undefined) : this.child.once("exit", resolve)));
+    // Its profile goes with it, so nothing it would save on a gentle close matters.
+    killGroup(this.child);
     await Promise.race([exited, sleep(5000)]);
-    endGroup(this.child, "SIGKILL");
     rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
