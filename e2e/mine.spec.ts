@@ -178,7 +178,7 @@ test.describe("the settings screen", () => {
     });
     await expect(avatar).toHaveAttribute("src", /\/upload\/files\/[0-9a-f]+\.jpg$/);
     const uploaded = await (await page.request.get((await avatar.getAttribute("src"))!)).body();
-    // The fixture is stored on its side; left so it is wide, turned twice it is wide with the red on the right.
+    // The fixture is stored on its side: left so, or turned twice, the copy is wide.
     expect(uprightReport(uploaded)).toMatchObject({ width: 120, height: 160, upright: true });
     // Shown by a viewer that applies the orientation, a tag left in would turn it once more.
     expect([undefined, 1]).toContain(await exifr.orientation(uploaded));

@@ -20,7 +20,7 @@ export interface PictureDecoders {
   image(blob: Blob): Promise<DecodedPicture>;
 }
 
-export type DecodeWay = keyof PictureDecoders;
+type DecodeWay = keyof PictureDecoders;
 const WAYS: DecodeWay[] = ["bitmap", "image"];
 
 /** EXIF orientation: where the stored rows and columns belong when the picture is shown. */
@@ -38,7 +38,7 @@ function probeBlob(): Blob {
   return new Blob([bytes], { type: "image/jpeg" });
 }
 
-export interface DecodePlan {
+interface DecodePlan {
   way: DecodeWay;
   /** Whether that way already applies the orientation, so the pixels come decoded upright. */
   turnsItself: boolean;
@@ -62,7 +62,7 @@ async function probeDecoders(decoders: PictureDecoders): Promise<DecodePlan> {
 const plans = new WeakMap<PictureDecoders, Promise<DecodePlan>>();
 
 /** The engine's answer does not change while the app runs: asked once per set of decoders. */
-export function decodePlan(decoders: PictureDecoders): Promise<DecodePlan> {
+function decodePlan(decoders: PictureDecoders): Promise<DecodePlan> {
   let plan = plans.get(decoders);
   if (!plan) {
     plan = probeDecoders(decoders);
@@ -72,7 +72,7 @@ export function decodePlan(decoders: PictureDecoders): Promise<DecodePlan> {
   return plan;
 }
 
-/** The picture's EXIF orientation; one without readable metadata (a PNG, a broken header) is shown as stored. */
+/** The picture's EXIF orientation; without readable metadata (a PNG, a broken header) it is shown as stored. */
 export async function exifOrientation(blob: Blob): Promise<Orientation> {
   const exifr = await import("exifr/dist/mini.esm.mjs");
   const value = await exifr.orientation(blob).catch(() => undefined);
@@ -94,7 +94,7 @@ export async function decodeForUpright(
 }
 
 /** Canvas transform [a, b, c, d, e, f]: x' = a·x + c·y + e, y' = b·x + d·y + f. */
-export type Matrix = [number, number, number, number, number, number];
+type Matrix = [number, number, number, number, number, number];
 
 /** For stored pixels drawn at w × h: where they go on the upright canvas. */
 const TRANSFORMS: Record<Orientation, (w: number, h: number) => Matrix> = {
@@ -108,7 +108,7 @@ const TRANSFORMS: Record<Orientation, (w: number, h: number) => Matrix> = {
   8: (w) => [0, -1, 1, 0, 0, w],
 };
 
-export interface UprightLayout {
+interface UprightLayout {
   /** The canvas: the upright picture, fitted. */
   width: number;
   height: number;
@@ -120,7 +120,7 @@ export interface UprightLayout {
 
 type Fit = (width: number, height: number) => { width: number; height: number };
 
-/** Lays out stored pixels of `width` × `height` upright; `sizeFor` sizes the upright picture, not the stored one. */
+/** Lays out stored pixels of `width` × `height` upright; `sizeFor` sizes the upright picture, not the stored. */
 export function uprightLayout(
   orientation: Orientation,
   width: number,
@@ -134,7 +134,7 @@ export function uprightLayout(
   return { ...size, drawnWidth, drawnHeight, matrix: TRANSFORMS[orientation](drawnWidth, drawnHeight) };
 }
 
-export const browserDecoders: PictureDecoders = {
+const browserDecoders: PictureDecoders = {
   async bitmap(blob) {
     const bitmap = await createImageBitmap(blob, { imageOrientation: "from-image" });
     return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
@@ -160,8 +160,8 @@ export const browserDecoders: PictureDecoders = {
 };
 
 /**
- * `source` as a JPEG of `quality` (0 to 1): upright, sized by `sizeFor`, the metadata dropped. Rejects when the
- * picture cannot be decoded or encoded.
+ * `source` as a JPEG of `quality` (0 to 1): upright, sized by `sizeFor`, the metadata dropped. Rejects when
+ * the picture cannot be decoded or encoded.
  */
 export async function encodeUprightJpeg(
   source: Blob,
