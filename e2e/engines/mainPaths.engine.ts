@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { ControlClient } from "../../standin/frame/ControlClient";
 import { RIDER, signInRider } from "../mineApp";
 import { GUEST_LOGIN } from "../shellApp";
+import { expectCjkFont, expectNoClippedText, expectNoHorizontalOverflow } from "../support/layout";
 import { queryOf, requestsTo, waitForRequests } from "../support/standin";
 import { isUpright, uprightReport } from "../support/upright";
 import type { Phone, Target } from "./phone";
@@ -33,6 +34,13 @@ const layers = (phone: Phone) =>
 const preference = (phone: Phone, key: string) =>
   phone.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), key);
 
+/** The screen drawn as on a current engine: the CJK face, nothing past the edge, no text cut off. */
+async function expectPhoneLayout(phone: Phone): Promise<void> {
+  await expectCjkFont(phone);
+  await expectNoHorizontalOverflow(phone);
+  await expectNoClippedText(phone);
+}
+
 /** From the start screen on: the guest sign-in, its addresses stored, 3 s, then the main screen. */
 async function passStartScreen(phone: Phone, standin: ControlClient): Promise<void> {
   await phone.passUntilVisible({ css: "body", has: "欢迎使用" });
@@ -58,6 +66,9 @@ test("consent, then a password sign-in, the start screen and the main screen", a
   await phone.open("/");
   // The start screen's first steps take a few milliseconds of the clock.
   await phone.passUntilVisible(dialog("感谢您使用青梧公交"));
+  // The start screen's name behind the consent's mask is cut by design, as every engine draws it.
+  await expectCjkFont(phone);
+  await expectNoHorizontalOverflow(phone);
   await shot("consent");
   await phone.tap({ css: ".yinsi-agree", text: "我已阅读并同意" });
   await phone.passUntilVisible(heading("登录"));
@@ -69,6 +80,7 @@ test("consent, then a password sign-in, the start screen and the main screen", a
   await phone.fill(onTop("input.account-input:not([type=tel])"), RIDER.password);
   await phone.tap(onTop(".login-agreement .adm-checkbox"));
   await phone.expectVisible(onTop(".login-agreement .adm-checkbox-checked"));
+  await expectPhoneLayout(phone);
   await shot("sign-in-filled");
   await phone.tap(button("登录"));
 
@@ -89,6 +101,7 @@ test("a signed-in rider's start, the line list and a line's details refreshed af
   await openHomeTab(phone, standin);
   await phone.expectVisible(onTop(".bus-address-rows", undefined));
   await phone.expectVisible({ ...onTop("*"), text: RIDER.expand.home });
+  await expectPhoneLayout(phone);
   await shot("main");
 
   await phone.tap(onTop('[aria-label="线路查询"]'));
@@ -99,6 +112,7 @@ test("a signed-in rider's start, the line list and a line's details refreshed af
     "2路(北山公园-青梧火车站)",
     "K2路(青梧火车站-工业园区)",
   ]);
+  await expectPhoneLayout(phone);
   await shot("line-list");
 
   await phone.tap(onTop(".line-row-title", "1路(青梧客运站-东城新区)"));
@@ -119,6 +133,7 @@ test("a signed-in rider's start, the line list and a line's details refreshed af
   expect(queryOf(asked!)).toEqual({ lineId: "1", siteName: "青梧客运站" });
   const before = await timeline();
   expect(before.some(([, minutes]) => /^约\d+分钟进站$/.test(minutes))).toBe(true);
+  await expectPhoneLayout(phone);
   await shot("line-details");
 
   await phone.passSeconds(6);
@@ -189,6 +204,7 @@ test("a photo taken with the phone on its side becomes the avatar, upright", asy
   expect(isUpright(stored), JSON.stringify(uprightReport(stored))).toBe(true);
   // The fixture's own bytes lie on their side: the picture that went up is not them.
   expect(Buffer.from(stored).equals(readFileSync(AVATAR_FIXTURE))).toBe(false);
+  await expectPhoneLayout(phone);
   await shot("avatar-upright");
 });
 
@@ -211,6 +227,7 @@ test("a notice pushed over the socket after the first 5 s opens its message", as
   expect(sent).toBeGreaterThan(0);
   await phone.expectVisible(dialog(notice.content));
   await phone.expectVisible(dialog("提示"));
+  await expectPhoneLayout(phone);
   await shot("notice");
 
   await phone.tap({ css: "[role=dialog] button", text: "查看" });
@@ -218,5 +235,6 @@ test("a notice pushed over the socket after the first 5 s opens its message", as
   expect(await phone.texts(onTop(".message-detail-title"))).toEqual([notice.title]);
   expect(await phone.texts(onTop(".message-detail-content"))).toEqual([notice.content]);
   expect(await layers(phone)).toEqual(["/home", "message"]);
+  await expectPhoneLayout(phone);
   await shot("message");
 });

@@ -1,8 +1,17 @@
 // Checks of how a page is drawn on the phone viewport.
-import { expect, type Page } from "@playwright/test";
+import { expect } from "@playwright/test";
+
+/** What the checks need of a page: Playwright's, or the engine tests' own (e2e/engines/phone.ts). */
+export interface EvaluatingPage {
+  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
+}
 
 /** The app draws with the face "AppSans" (a local CJK font); it must really load for Chinese text. */
-export async function expectCjkFont(page: Page, family = "AppSans", sample = "青梧公交"): Promise<void> {
+export async function expectCjkFont(
+  page: EvaluatingPage,
+  family = "AppSans",
+  sample = "青梧公交",
+): Promise<void> {
   const state = await page.evaluate(
     async ({ family, sample }) => {
       const faces = await document.fonts.load(`16px ${family}`, sample);
@@ -18,7 +27,7 @@ export async function expectCjkFont(page: Page, family = "AppSans", sample = "�
 }
 
 /** Nothing reaches beyond the phone's width: no page scroll sideways, no element past the edge. */
-export async function expectNoHorizontalOverflow(page: Page, width = 375): Promise<void> {
+export async function expectNoHorizontalOverflow(page: EvaluatingPage, width = 375): Promise<void> {
   const found = await page.evaluate((width) => {
     const beyond: string[] = [];
     for (const el of document.querySelectorAll("body *")) {
@@ -40,7 +49,7 @@ export async function expectNoHorizontalOverflow(page: Page, width = 375): Promi
  * the box clamps its lines), and a hint too long for its field ends with one too. Boxes that scroll
  * and the map's own panes are left out: nothing in them is lost.
  */
-export async function expectNoClippedText(page: Page): Promise<void> {
+export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
   const clipped = await page.evaluate(() => {
     const found: string[] = [];
     const name = (el: Element) =>
