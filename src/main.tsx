@@ -1,4 +1,4 @@
-import { supplyMissing } from "@/engine/features";
+import { missingFeatures } from "@/engine/features";
 import "./styles.css";
 
 declare global {
@@ -13,7 +13,8 @@ declare global {
 window.__appEntryStarted = true;
 
 // The app's modules load only after the polyfills: some of them use what an old engine lacks as they load.
-supplyMissing()
+const missing = missingFeatures(window);
+(missing.length > 0 ? import("@/engine/supply").then(({ supply }) => supply(missing)) : Promise.resolve())
   .then(() => import("@/app/startup"))
   .then(
     ({ main }) => {

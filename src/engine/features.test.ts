@@ -18,7 +18,7 @@ type FakeWindow = ReturnType<typeof currentWindow>;
 const missingOn = (change: (scope: Partial<FakeWindow>) => void) => {
   const scope: Partial<FakeWindow> = currentWindow();
   change(scope);
-  return missingFeatures(scope as unknown as typeof globalThis).map((feature) => feature.name);
+  return missingFeatures(scope as unknown as typeof globalThis);
 };
 
 describe("the engine's missing features", () => {
@@ -75,6 +75,6 @@ describe("the engine's missing features", () => {
       Object: {},
       Blob: Object.assign(() => undefined, { prototype: {} }),
     };
-    expect(missingFeatures(chromium64 as unknown as typeof globalThis)).toEqual(FEATURES);
+    expect(missingFeatures(chromium64 as unknown as typeof globalThis)).toEqual(FEATURES.map((f) => f.name));
   });
 });
