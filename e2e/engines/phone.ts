@@ -197,6 +197,8 @@ export class Phone {
     // engines before 77 open no chooser when headless.
     await client.send("Page.setInterceptFileChooserDialog", { enabled: true }).catch(() => undefined);
     await this.addInitScript(installPageClock, TEST_MORNING.getTime());
+    // No location permission is given, as in the rig's Android project: every engine refuses a fix at
+    // once, and the app goes on from its default place.
   }
 
   /** Runs `fn(arg)` at the start of every document from now on; the identifier removes it. */

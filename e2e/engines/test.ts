@@ -32,8 +32,13 @@ export const test = base.extend<Options & Fixtures>({
       await use(phone);
       const name = info.title.replace(/[^\p{L}\p{N}]+/gu, "-").replace(/^-|-$/g, "");
       await phone.screenshot(`${name}-end`).catch(() => undefined);
+      // Kept with the test's results, not printed: the page's own error lines (a missing favicon, a
+      // refused request the app shows) are no fault by themselves.
       if (phone.consoleErrors.length > 0)
-        console.log(`${engine} console errors:\n${phone.consoleErrors.join("\n")}`);
+        await info.attach("console errors", {
+          body: phone.consoleErrors.join("\n"),
+          contentType: "text/plain",
+        });
       expect(phone.errors, `uncaught errors and unhandled rejections on ${engine} ${phone.version}`).toEqual(
         [],
       );
