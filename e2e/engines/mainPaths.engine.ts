@@ -99,7 +99,7 @@ test("a signed-in rider's start, the line list and a line's details refreshed af
   shot,
 }) => {
   await openHomeTab(phone, standin);
-  await phone.expectVisible(onTop(".bus-address-rows", undefined));
+  await phone.expectVisible(onTop(".bus-address-rows"));
   await phone.expectVisible({ ...onTop("*"), text: RIDER.expand.home });
   await expectPhoneLayout(phone);
   await shot("main");

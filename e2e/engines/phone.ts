@@ -306,18 +306,13 @@ export class Phone {
     await this.client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   }
 
-  /** Taps the field, puts the caret after its text with all of it selected, and types `text` over it. */
+  /** Taps the field, selects what it holds and types `text` over it. */
   async fill(target: Target, text: string): Promise<void> {
     await this.tap(target);
     await this.evaluate(() => {
       const field = document.activeElement as HTMLInputElement | null;
       if (field && typeof field.select === "function") field.select();
     });
-    if (text === "") {
-      const backspace = { key: "Backspace", code: "Backspace", windowsVirtualKeyCode: 8 };
-      await this.client.send("Input.dispatchKeyEvent", { type: "rawKeyDown", ...backspace });
-      await this.client.send("Input.dispatchKeyEvent", { type: "keyUp", ...backspace });
-    }
     // One key event per character: Chromium 64 has no Input.insertText.
     for (const char of text) {
       await this.client.send("Input.dispatchKeyEvent", { type: "char", text: char, unmodifiedText: char });

@@ -26,6 +26,7 @@ export const test = base.extend<Options & Fixtures>({
     await control.reset();
     await use(control);
   },
+  // Asks for the stand-in only so that its reset comes before the page's first request.
   phone: async ({ engine, standin: _ }, use, info) => {
     const phone = await Phone.open(engine);
     try {
