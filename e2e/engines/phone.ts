@@ -84,6 +84,9 @@ function launch(browser: InstalledBrowser, profile: string): Promise<{ child: Ch
       if (!heard) return;
       clearTimeout(timer);
       child.removeAllListeners("exit");
+      // From now on what it says is drained unread.
+      child.stderr?.removeAllListeners("data");
+      child.stderr?.resume();
       resolve({ child, port: Number(heard[1]) });
     });
   });
@@ -122,7 +125,11 @@ export class Phone {
   static async open(engine: Engine): Promise<Phone> {
     const browser = await browserOf(engine);
     const profile = mkdtempSync(join(tmpdir(), `engine-${engine}-`));
-    const { child, port } = await launch(browser, profile);
+    const started = await launch(browser, profile).catch((error: unknown) => {
+      rmSync(profile, { recursive: true, force: true });
+      throw error;
+    });
+    const { child, port } = started;
     try {
       // The first tab is listed a moment after the browser listens.
       let page: string | undefined;
