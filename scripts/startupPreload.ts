@@ -36,8 +36,8 @@ export function preloadStartup(startupModule: string): Plugin {
         if (!bundle || !entry) return html;
         const chunks = startupChunks(bundle, entry, startupModule);
         if (chunks.length === 0) return html;
-        // Vite links the entry's own static imports and styles already.
-        const linked = (file: string) => html.includes(`href="${base}${file}"`);
+        // Vite links the entry, its own static imports and styles already.
+        const linked = (file: string) => html.includes(`="${base}${file}"`);
         const scripts = chunks
           .map((chunk) => chunk.fileName)
           .filter((file) => !linked(file))
