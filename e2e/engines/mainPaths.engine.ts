@@ -155,14 +155,17 @@ test("a planned trip to the saved company address on the plan map, redrawn after
   await expect.poll(() => layers(phone)).toEqual(["/home", "LineCase", "LineCaseMap"]);
 
   await phone.expectVisible(onTop(".leaflet-tile-loaded"));
-  // Leaflet fades a tile in by the date, which the paused clock holds.
-  await phone.passSeconds(0.3);
   const markers = (picture: string) => phone.count(`.leaflet-marker-icon.map-icon-${picture}`, TOP);
   await expect.poll(() => markers("end")).toBe(1);
   await expect.poll(() => markers("start_map")).toBe(1);
   await expect.poll(() => markers("bus_icon")).toBe(1);
   expect(await phone.count(".leaflet-overlay-pane path", TOP)).toBeGreaterThan(0);
   expect(await phone.texts(onTop(".plan-summary-steps"))).toEqual([expect.stringContaining("1路")]);
+  // Leaflet ends a zoom and fades new tiles in by timer and date, which the paused clock holds.
+  for (let round = 0; round < 2; round++) {
+    await expect.poll(() => phone.count(".leaflet-tile:not(.leaflet-tile-loaded)", TOP)).toBe(0);
+    await phone.passSeconds(0.3);
+  }
   await shot("plan-map");
 
   const count = (await requestsTo(standin, "bus", ARRIVAL)).length;
