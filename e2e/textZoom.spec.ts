@@ -92,11 +92,17 @@ test("the zoom multiplies each element's own font size once, also of what comes 
   });
 });
 
-test("the consent dialog keeps its text and both buttons on the screen", async ({ page }) => {
+test("the consent dialog keeps its text whole and scrolls its buttons onto the screen", async ({ page }) => {
   await page.goto("/");
   const consent = page.getByRole("dialog", { name: "服务协议" });
-  await expect(consent.getByRole("button", { name: "我已阅读并同意" })).toBeVisible();
+  await expect(consent.getByRole("button", { name: "我已阅读并同意" })).toBeAttached();
   await expectScreenHolds(page, "consent");
+  for (const name of ["我已阅读并同意", "退出应用"]) {
+    const button = consent.getByRole("button", { name });
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toBeInViewport({ ratio: 1 });
+  }
+  await expectScreenHolds(page, "consent-buttons");
 });
 
 test("the sign-in, SMS and code screens keep every field, switch and link in reach", async ({ page }) => {

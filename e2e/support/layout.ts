@@ -46,7 +46,7 @@ export async function expectNoHorizontalOverflow(page: EvaluatingPage, width = 3
 
 /**
  * No text is cut off by the box it sits in: a line too long for its box ends with an ellipsis (or
- * the box clamps its lines), and a hint too long for its field ends with one too. Boxes that scroll
+ * the box clamps its lines), and a hint too long for its field ends with one too. What a box scrolls
  * and the map's own panes are left out: nothing in them is lost.
  */
 export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
@@ -54,8 +54,7 @@ export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
     const found: string[] = [];
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${typeof el.className === "string" && el.className ? `.${el.className.trim().split(/\s+/).join(".")}` : ""}`;
-    const clips = (style: CSSStyleDeclaration) =>
-      ["hidden", "clip"].includes(style.overflowX) || ["hidden", "clip"].includes(style.overflowY);
+    const cuts = (overflow: string) => overflow === "hidden" || overflow === "clip";
     const cutsCleanly = (style: CSSStyleDeclaration) =>
       style.textOverflow === "ellipsis" || (style.webkitLineClamp !== "" && style.webkitLineClamp !== "none");
     const canvas = document.createElement("canvas").getContext("2d")!;
@@ -83,17 +82,25 @@ export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
 
       const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (texts.length === 0) continue;
-      // The nearest box that cuts what leaves it.
+      // The nearest box that cuts or scrolls what leaves it; only the way it does not scroll cuts.
       let clipper: Element | null = el;
-      while (clipper && clipper !== document.body && !clips(getComputedStyle(clipper)))
-        clipper = clipper.parentElement;
+      const holds = (box: Element) => {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        return overflowX !== "visible" || overflowY !== "visible";
+      };
+      while (clipper && clipper !== document.body && !holds(clipper)) clipper = clipper.parentElement;
       if (!clipper || clipper === document.body) continue;
+      const { overflowX, overflowY } = getComputedStyle(clipper);
       const box = clipper.getBoundingClientRect();
+      // A box of a pixel holds a name for screen readers only.
+      if (box.width <= 1 && box.height <= 1) continue;
       const range = document.createRange();
       for (const node of texts) {
         range.selectNodeContents(node);
         const out = [...range.getClientRects()].some(
-          (r) => r.right > box.right + 1 || r.left < box.left - 1 || r.bottom > box.bottom + 1,
+          (r) =>
+            (cuts(overflowX) && (r.right > box.right + 1 || r.left < box.left - 1)) ||
+            (cuts(overflowY) && r.bottom > box.bottom + 1),
         );
         const inline = getComputedStyle(el).display.startsWith("inline");
         if (out && !((clipper === el || inline) && cutsCleanly(getComputedStyle(clipper))))
