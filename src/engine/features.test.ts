@@ -11,6 +11,7 @@ function currentWindow() {
     Array: { prototype: { flatMap: () => [] } },
     Object: { fromEntries: () => ({}) },
     Blob: Object.assign(() => undefined, { prototype: { arrayBuffer: () => undefined } }),
+    HTMLElement: Object.assign(() => undefined, { prototype: { inert: false } }),
   };
 }
 type FakeWindow = ReturnType<typeof currentWindow>;
@@ -64,6 +65,13 @@ describe("the engine's missing features", () => {
       },
       ["Blob.prototype.arrayBuffer"],
     ],
+    [
+      "Chromium 64–101 and Safari 15.0–15.4, which take no inert subtree",
+      (s) => {
+        s.HTMLElement = Object.assign(() => undefined, { prototype: {} }) as FakeWindow["HTMLElement"];
+      },
+      ["inert"],
+    ],
   ])("%s lacks %j", (_engine, change, missing) => {
     expect(missingOn(change)).toEqual(missing);
   });
@@ -74,6 +82,7 @@ describe("the engine's missing features", () => {
       Array: { prototype: {} },
       Object: {},
       Blob: Object.assign(() => undefined, { prototype: {} }),
+      HTMLElement: Object.assign(() => undefined, { prototype: {} }),
     };
     expect(missingFeatures(chromium64 as unknown as typeof globalThis)).toEqual(FEATURES.map((f) => f.name));
   });

@@ -9,7 +9,8 @@ export type FeatureName =
   | "AbortSignal.reason"
   | "Array.prototype.flatMap"
   | "Object.fromEntries"
-  | "Blob.prototype.arrayBuffer";
+  | "Blob.prototype.arrayBuffer"
+  | "inert";
 
 export interface Feature {
   /** The name it has in the engines' feature tables. */
@@ -55,6 +56,12 @@ export const FEATURES: readonly Feature[] = [
     name: "Blob.prototype.arrayBuffer",
     present: (scope) =>
       typeof scope.Blob === "function" && typeof scope.Blob.prototype.arrayBuffer === "function",
+  },
+  {
+    // Chromium 102, Safari 15.5 and later have it. The navigator marks covered entries inert: without it
+    // a field under a dialog or the loading indicator keeps the focus and the keyboard.
+    name: "inert",
+    present: (scope) => typeof scope.HTMLElement === "function" && "inert" in scope.HTMLElement.prototype,
   },
 ];
 
