@@ -7,6 +7,22 @@ import { APP_THEME } from "@/utils/ThemeUtils";
 
 const NO_WIDGET = {} as Record<string, never>;
 
+/**
+ * A spaced label ("线 路 查 询 ") in two halves: a large font may wrap it between them, never a glyph
+ * onto a line of its own.
+ */
+function MenuLabel({ label }: { label: string }) {
+  const glyphs = label.split(" ").filter(Boolean);
+  const first = glyphs.slice(0, Math.ceil(glyphs.length / 2)).join(" ");
+  if (first === "") return <span className="bus-menu-label" />;
+  return (
+    <span className="bus-menu-label">
+      <span className="bus-menu-half">{first}</span>{" "}
+      <span className="bus-menu-half">{label.slice(first.length + 1)}</span>
+    </span>
+  );
+}
+
 /** A picture over a label; only the picture takes taps. A blank tile has neither. */
 function MenuTile({ image, label, onTap }: { image?: string; label?: string; onTap?: () => void }) {
   return (
@@ -23,7 +39,7 @@ function MenuTile({ image, label, onTap }: { image?: string; label?: string; onT
       ) : (
         <span className="bus-menu-picture bus-menu-blank" />
       )}
-      <span className="bus-menu-label">{label ?? ""}</span>
+      <MenuLabel label={label ?? ""} />
     </div>
   );
 }

@@ -20,7 +20,11 @@ const StationRow = memo(function StationRow({ station, first }: { station: Loose
       {arrival ? (
         <span className="timeline-bus">
           <img src="assets/images/bus/bus1.png" alt="" height={20} />
-          <span className="timeline-minutes">{arrival}</span>
+          {/* A large font wraps the minutes before "进站" only, never a glyph alone. */}
+          <span className="timeline-minutes">
+            <span>{arrival.slice(0, -2)}</span>
+            <span>{arrival.slice(-2)}</span>
+          </span>
         </span>
       ) : (
         <i className="timeline-ring" />
