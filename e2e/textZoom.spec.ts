@@ -18,7 +18,14 @@ function fault(error: Error): string {
   const lines = error.message.replace(/\u001b\[\d+m/g, "").split("\n");
   const items = lines
     .filter((l) => /^\+ {3}"/.test(l))
-    .map((l) => JSON.parse(l.slice(4).replace(/,$/, "")) as string);
+    .map((l) => l.slice(4).replace(/,$/, ""))
+    .map((item) => {
+      try {
+        return JSON.parse(item) as string;
+      } catch {
+        return item;
+      }
+    });
   return `${lines[0]}: ${items.join("; ")}`;
 }
 
