@@ -25,7 +25,7 @@ export const CONTENT_SECURITY_POLICY = [
 ].join("; ");
 
 /** The oldest engines the app runs on; the syntax and CSS of both builds are lowered to them. */
-export const ENGINE_FLOOR = ["chrome64", "safari15"];
+const ENGINE_FLOOR = ["chrome64", "safari15"];
 
 /** Puts the policy first in the head of every built page; the dev server goes without it. */
 function contentSecurityPolicy(): Plugin {
