@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { ControlClient } from "../../standin/frame/ControlClient";
 import { RIDER, signInRider } from "../mineApp";
 import { GUEST_LOGIN } from "../shellApp";
+import { APP_WAITS } from "../support/clock";
 import { expectCjkFont, expectNoClippedText, expectNoHorizontalOverflow } from "../support/layout";
 import { queryOf, requestsTo, waitForRequests } from "../support/standin";
 import { isUpright, uprightReport } from "../support/upright";
@@ -46,7 +47,7 @@ async function passStartScreen(phone: Phone, standin: ControlClient): Promise<vo
   await phone.passUntilVisible({ css: "body", has: "欢迎使用" });
   await waitForRequests(standin, "user", GUEST_LOGIN);
   await expect.poll(() => preference(phone, "urlObj")).not.toBeNull();
-  await phone.passSeconds(3);
+  await phone.passSeconds(APP_WAITS.startScreen);
   await phone.expectVisible(tab("首页"));
 }
 
@@ -136,7 +137,7 @@ test("a signed-in rider's start, the line list and a line's details refreshed af
   await expectPhoneLayout(phone);
   await shot("line-details");
 
-  await phone.passSeconds(6);
+  await phone.passSeconds(APP_WAITS.arrivalRefresh);
   await waitForRequests(standin, "bus", DETAILS, 2);
   await expect.poll(timeline).not.toEqual(before);
   await shot("line-details-refreshed");
@@ -169,7 +170,7 @@ test("a planned trip to the saved company address on the plan map, redrawn after
   await shot("plan-map");
 
   const count = (await requestsTo(standin, "bus", ARRIVAL)).length;
-  await phone.passSeconds(10);
+  await phone.passSeconds(APP_WAITS.mapRedraw);
   await waitForRequests(standin, "bus", ARRIVAL, count + 1);
   // The redraw clears the map in its next frame and draws it again.
   await expect.poll(() => markers("bus_icon")).toBe(1);
@@ -222,7 +223,7 @@ test("a notice pushed over the socket after the first 5 s opens its message", as
     content: "因道路施工，6路今日绕行青梧大道。",
   };
   await openHomeTab(phone, standin);
-  await phone.passSeconds(5);
+  await phone.passSeconds(APP_WAITS.noticesAfter);
   await expect
     .poll(async () => (await standin.command<{ open: unknown[] }>("im.state")).open.length)
     .toBeGreaterThan(0);
