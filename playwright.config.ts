@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import type { TextZoomOption } from "./e2e/support/test";
+import { TEXT_ZOOMS } from "./e2e/support/textZoom";
 import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium";
 import { APP_URL } from "./standin/frame/ports";
 
@@ -12,7 +13,6 @@ const IPHONE_UA =
 const START_SPEC = /start\.spec\.ts$/;
 // The large-font walk runs only under the phone's text zooms.
 const ZOOM_SPEC = /textZoom\.spec\.ts$/;
-const TEXT_ZOOMS = [1.3, 1.5, 2] as const;
 
 export default defineConfig<TextZoomOption>({
   testDir: "e2e",

@@ -59,6 +59,9 @@ function zoomText(factor: number): void {
   apply();
 }
 
+/** The phone font sizes the zoom projects run at (playwright.config.ts's `zoom-<factor>`). */
+export const TEXT_ZOOMS = [1.3, 1.5, 2] as const;
+
 /** Every page of the context opens with its text zoomed by `factor` (1 leaves it alone). */
 export async function useTextZoom(context: BrowserContext, factor: number): Promise<void> {
   if (factor !== 1) await context.addInitScript(zoomText, factor);
