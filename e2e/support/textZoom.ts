@@ -12,17 +12,21 @@ import type { BrowserContext } from "@playwright/test";
 function zoomText(factor: number): void {
   const sheet = new CSSStyleSheet();
   const ruled = new Set<string>();
-  // The id that never matches lifts the rule above the app's own, also its !important ones.
-  const pin = (attribute: string, pseudo: string, px: string) => {
-    const key = `${attribute}${pseudo}=${px}`;
-    if (ruled.has(key)) return;
-    ruled.add(key);
-    sheet.insertRule(
-      `[${attribute}="${px}"]:not(#_)${pseudo}{font-size:${px}px !important}`,
-      sheet.cssRules.length,
-    );
-  };
   const zoomed = (size: string) => String(Math.round(Number.parseFloat(size) * factor * 100) / 100);
+  /** Pins the element's `size` (of `pseudo`), zoomed, through `attribute` and the rule for that size. */
+  const pin = (el: Element, attribute: string, pseudo: string, size: string) => {
+    const px = zoomed(size);
+    const key = `${attribute}${pseudo}=${px}`;
+    if (!ruled.has(key)) {
+      ruled.add(key);
+      // The id that never matches lifts the rule above the app's own, also its !important ones.
+      sheet.insertRule(
+        `[${attribute}="${px}"]:not(#_)${pseudo}{font-size:${px}px !important}`,
+        sheet.cssRules.length,
+      );
+    }
+    if (el.getAttribute(attribute) !== px) el.setAttribute(attribute, px);
+  };
 
   function apply(): void {
     const all = [...document.querySelectorAll("*")];
@@ -37,13 +41,8 @@ function zoomText(factor: number): void {
     }));
     sheet.disabled = false;
     for (const { el, size, hint } of own) {
-      const px = zoomed(size);
-      pin("data-text-zoom", "", px);
-      if (el.getAttribute("data-text-zoom") !== px) el.setAttribute("data-text-zoom", px);
-      if (!hint) continue;
-      const hintPx = zoomed(hint);
-      pin("data-text-zoom-hint", "::placeholder", hintPx);
-      if (el.getAttribute("data-text-zoom-hint") !== hintPx) el.setAttribute("data-text-zoom-hint", hintPx);
+      pin(el, "data-text-zoom", "", size);
+      if (hint) pin(el, "data-text-zoom-hint", "::placeholder", hint);
     }
   }
 
