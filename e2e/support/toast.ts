@@ -45,7 +45,7 @@ export async function passVersionToast(page: Page): Promise<void> {
  * Lets the page clock run until no message is on screen: a message lies above the page, and a large
  * font makes it big enough to take the tap meant for what it covers.
  */
-export async function passUntilNoToast(page: Page): Promise<void> {
+async function passUntilNoToast(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
