@@ -55,6 +55,10 @@ export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${typeof el.className === "string" && el.className ? `.${el.className.trim().split(/\s+/).join(".")}` : ""}`;
     const cuts = (overflow: string) => overflow === "hidden" || overflow === "clip";
+    const holds = (box: Element) => {
+      const { overflowX, overflowY } = getComputedStyle(box);
+      return overflowX !== "visible" || overflowY !== "visible";
+    };
     const cutsCleanly = (style: CSSStyleDeclaration) =>
       style.textOverflow === "ellipsis" || (style.webkitLineClamp !== "" && style.webkitLineClamp !== "none");
     const canvas = document.createElement("canvas").getContext("2d")!;
@@ -84,10 +88,6 @@ export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
       if (texts.length === 0) continue;
       // The nearest box that cuts or scrolls what leaves it; only the way it does not scroll cuts.
       let clipper: Element | null = el;
-      const holds = (box: Element) => {
-        const { overflowX, overflowY } = getComputedStyle(box);
-        return overflowX !== "visible" || overflowY !== "visible";
-      };
       while (clipper && clipper !== document.body && !holds(clipper)) clipper = clipper.parentElement;
       if (!clipper || clipper === document.body) continue;
       const { overflowX, overflowY } = getComputedStyle(clipper);
