@@ -51,11 +51,16 @@ async function passStartScreen(phone: Phone, standin: ControlClient): Promise<vo
   await phone.expectVisible(tab("首页"));
 }
 
-/** A signed-in rider's start, on the home tab. */
-async function openHomeTab(phone: Phone, standin: ControlClient): Promise<void> {
+/** A signed-in rider's start, up to the main screen. */
+async function openMainScreen(phone: Phone, standin: ControlClient): Promise<void> {
   const rider = await signInRider(standin);
   await phone.open("/", { busyinsi: "yes", ...rider.prefs });
   await passStartScreen(phone, standin);
+}
+
+/** A signed-in rider's start, on the home tab. */
+async function openHomeTab(phone: Phone, standin: ControlClient): Promise<void> {
+  await openMainScreen(phone, standin);
   await phone.expectVisible(heading("青梧公交"));
 }
 
@@ -183,9 +188,7 @@ test("a photo taken with the phone on its side becomes the avatar, upright", asy
   standin,
   shot,
 }) => {
-  const rider = await signInRider(standin);
-  await phone.open("/", { busyinsi: "yes", ...rider.prefs });
-  await passStartScreen(phone, standin);
+  await openMainScreen(phone, standin);
   await phone.tap(tab("我的"));
   await phone.tap(onTop('.mine-header [aria-label="设置"]'));
   await phone.tap(onTop(".setting-row", "头像修改"));
