@@ -7,10 +7,10 @@ import { DIST, ensureBuilt, ROOT } from "../scripts/build";
 import { startStandin } from "../standin/frame";
 import { applyPortOffset } from "../standin/frame/addresses";
 import { ENGINES } from "./engines/phone";
+import { TEXT_ZOOMS } from "./support/textZoom";
 
 const PLAYWRIGHT = join(ROOT, "node_modules", ".bin", "playwright");
-// The zoom projects are playwright.config.ts's text zooms.
-const RIG_PROJECTS = ["android", "iphone", "zoom-1.3", "zoom-1.5", "zoom-2"];
+const RIG_PROJECTS = ["android", "iphone", ...TEXT_ZOOMS.map((zoom) => `zoom-${zoom}`)];
 // The main paths on each engine the app must run on: a config of their own, the same stand-ins.
 const ENGINE_CONFIG = join(ROOT, "e2e", "engines", "playwright.config.ts");
 const ENGINE_PROJECTS = ENGINES.map((engine) => `engine-${engine}`);
@@ -37,13 +37,22 @@ function splitProjects(args: string[]): { projects: string[]; rest: string[] } {
 
 const { projects, rest } = splitProjects(process.argv.slice(2));
 const wanted = projects.length > 0 ? projects : ["start", ...RIG_PROJECTS, ...ENGINE_PROJECTS];
-const asProjects = (names: string[]) => names.map((n) => `--project=${n}`);
+/** Playwright on the projects `names` of `config` (the rig's own when left out); no names, no run. */
+const runProjects = (names: string[], config?: string): Promise<number> =>
+  names.length === 0
+    ? Promise.resolve(0)
+    : playwright([
+        ...(config ? ["-c", config] : []),
+        ...names.map((n) => `--project=${n}`),
+        "--pass-with-no-tests",
+        ...rest,
+      ]);
 let status = 0;
 applyPortOffset();
 
 if (wanted.includes("start")) {
   // npm start builds dist/ itself, and the rig below takes that build.
-  status = await playwright([...asProjects(["start"]), "--pass-with-no-tests", ...rest]);
+  status = await runProjects(["start"]);
 }
 
 const engineProjects = wanted.filter((p) => ENGINE_PROJECTS.includes(p));
@@ -53,20 +62,8 @@ if (rigProjects.length > 0 || engineProjects.length > 0) {
   const standin = await startStandin({ ports: "fixed", control: true, appRoot: DIST });
   try {
     // Each run whatever the one before gave.
-    const rig =
-      rigProjects.length > 0
-        ? await playwright([...asProjects(rigProjects), "--pass-with-no-tests", ...rest])
-        : 0;
-    const engines =
-      engineProjects.length > 0
-        ? await playwright([
-            "-c",
-            ENGINE_CONFIG,
-            ...asProjects(engineProjects),
-            "--pass-with-no-tests",
-            ...rest,
-          ])
-        : 0;
+    const rig = await runProjects(rigProjects);
+    const engines = await runProjects(engineProjects, ENGINE_CONFIG);
     status ||= rig || engines;
   } finally {
     await standin.close();
