@@ -246,13 +246,12 @@ export class Phone {
     fn: (arg: A) => R,
     arg: A,
     accept: (value: R) => boolean = Boolean,
-    timeoutMs = WAIT_MS,
   ): Promise<R> {
-    const until = Date.now() + timeoutMs;
+    const until = Date.now() + WAIT_MS;
     for (;;) {
       const value = await this.evaluate(fn, arg);
       if (accept(value)) return value;
-      if (Date.now() > until) throw new Error(`${this.engine}: waited ${timeoutMs} ms for ${what}`);
+      if (Date.now() > until) throw new Error(`${this.engine}: waited ${WAIT_MS} ms for ${what}`);
       await sleep(POLL_MS);
     }
   }
