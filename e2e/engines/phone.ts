@@ -266,15 +266,9 @@ export class Phone {
     return this.evaluate(countElements, { css, within });
   }
 
-  /** Waits until `target` shows, and returns its text. */
-  async expectVisible(target: Target): Promise<string> {
-    const [found] = await this.waitFor(
-      `${describe(target)} to show`,
-      findElements,
-      target,
-      (all) => all.length > 0,
-    );
-    return found!.text;
+  /** Waits until `target` shows. */
+  async expectVisible(target: Target): Promise<void> {
+    await this.waitFor(`${describe(target)} to show`, findElements, target, (all) => all.length > 0);
   }
 
   /** Waits until `target` is gone (or never showed). */
