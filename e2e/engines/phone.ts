@@ -354,14 +354,12 @@ export class Phone {
   }
 
   /** Saves the screen as e2e/screenshots/engine-<engine>-<name>.png. */
-  async screenshot(name: string): Promise<string> {
+  async screenshot(name: string): Promise<void> {
     const { data } = (await this.client.send("Page.captureScreenshot", { format: "png" })) as {
       data: string;
     };
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const path = join(SCREENSHOTS, `engine-${this.engine}-${name}.png`);
-    writeFileSync(path, Buffer.from(data, "base64"));
-    return path;
+    writeFileSync(join(SCREENSHOTS, `engine-${this.engine}-${name}.png`), Buffer.from(data, "base64"));
   }
 
   async close(): Promise<void> {

@@ -48,8 +48,6 @@ export const test = base.extend<Options & Fixtures>({
     }
   },
   shot: async ({ phone }, use) => {
-    await use(async (name) => {
-      await phone.screenshot(name);
-    });
+    await use((name) => phone.screenshot(name));
   },
 });
