@@ -1,6 +1,5 @@
 // The "我的" tab, its settings screen and the sign-off, as a rider uses them.
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import exifr from "exifr";
 import type { ControlClient } from "../standin/frame/ControlClient";
@@ -15,7 +14,7 @@ import { socketCounts, watchSockets } from "./support/socket";
 import { requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 import { expectToast, passVersionToast, recordToasts } from "./support/toast";
-import { uprightReport } from "./support/upright";
+import { AVATAR_FIXTURE, uprightReport } from "./support/upright";
 
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
@@ -174,7 +173,7 @@ test.describe("the settings screen", () => {
     const avatar = await chooseAlbumAvatar(page, standin, {
       name: "avatar-orientation-6.jpg",
       mimeType: "image/jpeg",
-      buffer: readFileSync(join(import.meta.dirname, "fixtures/avatar-orientation-6.jpg")),
+      buffer: readFileSync(AVATAR_FIXTURE),
     });
     await expect(avatar).toHaveAttribute("src", /\/upload\/files\/[0-9a-f]+\.jpg$/);
     const uploaded = await (await page.request.get((await avatar.getAttribute("src"))!)).body();

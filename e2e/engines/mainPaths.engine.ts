@@ -2,18 +2,16 @@
 // one), driven over the DevTools protocol the same way on all three. Every test fails on an uncaught
 // error or an unhandled rejection of the page (see ./test.ts).
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { ControlClient } from "../../standin/frame/ControlClient";
 import { RIDER, signInRider } from "../mineApp";
 import { GUEST_LOGIN } from "../shellApp";
 import { APP_WAITS } from "../support/clock";
 import { expectCjkFont, expectNoClippedText, expectNoHorizontalOverflow } from "../support/layout";
 import { queryOf, requestsTo, waitForRequests } from "../support/standin";
-import { isUpright, uprightReport } from "../support/upright";
+import { AVATAR_FIXTURE, uprightReport } from "../support/upright";
 import type { Phone, Target } from "./phone";
 import { expect, test } from "./test";
 
-const AVATAR_FIXTURE = fileURLToPath(new URL("../fixtures/avatar-orientation-6.jpg", import.meta.url));
 const DETAILS = "/bus/site/queryListByLineId";
 const ARRIVAL = "/bus/site/siteDistance";
 
@@ -208,7 +206,7 @@ test("a photo taken with the phone on its side becomes the avatar, upright", asy
   const [save] = await waitForRequests(standin, "bus", "/user/saveOwner");
   expect(JSON.parse(save!.body)).toEqual({ realName: "", portrait: avatar });
   const stored = new Uint8Array(await (await fetch(avatar)).arrayBuffer());
-  expect(isUpright(stored), JSON.stringify(uprightReport(stored))).toBe(true);
+  expect(uprightReport(stored)).toMatchObject({ upright: true });
   // The fixture's own bytes lie on their side: the picture that went up is not them.
   expect(Buffer.from(stored).equals(readFileSync(AVATAR_FIXTURE))).toBe(false);
   await expectPhoneLayout(phone);

@@ -2,7 +2,11 @@
 // across the top, blue below. Read from the stored pixels alone (the copy is meant to carry no
 // orientation), at any scale; a copy left on its side or turned twice is wide, one turned the wrong way
 // or upside down has the red at the bottom.
+import { fileURLToPath } from "node:url";
 import { decode } from "jpeg-js";
+
+/** The photo as a phone held upright stores it: on its side, with EXIF Orientation 6. */
+export const AVATAR_FIXTURE = fileURLToPath(new URL("../fixtures/avatar-orientation-6.jpg", import.meta.url));
 
 type Rgb = [number, number, number];
 
@@ -48,5 +52,3 @@ export function uprightReport(jpeg: Uint8Array): UprightReport {
   const bottom = meanColour(data, width, height, [0.5, 0.95], [0.1, 0.9]);
   return { width, height, top, bottom, upright: height > width && isRed(top) && isBlue(bottom) };
 }
-
-export const isUpright = (jpeg: Uint8Array): boolean => uprightReport(jpeg).upright;
