@@ -66,21 +66,33 @@ export async function passSeconds(page: Page, seconds: number): Promise<void> {
 export const pageTime = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
 /**
- * Moves the clock on in steps until `what` is visible: for the app's waits that start at a moment a
- * test cannot see, such as the splash's steps of a few milliseconds or a wait that follows a reply.
- * The clock overshoots the wait by at most one step, `stepMs`.
+ * Moves the clock on in steps of `stepMs` until `holds` answers true; the clock overshoots the moment
+ * by at most one step.
  */
-export async function passUntilVisible(page: Page, what: Locator, stepMs = 25): Promise<void> {
+export async function passUntil(
+  page: Page,
+  holds: () => Promise<boolean>,
+  message: string,
+  stepMs: number,
+): Promise<void> {
   await expect
     .poll(
       async () => {
-        if (await what.isVisible()) return true;
+        if (await holds()) return true;
         await page.clock.runFor(stepMs);
-        return what.isVisible();
+        return holds();
       },
-      { message: `${what} showing on the page clock`, intervals: [50] },
+      { message, intervals: [50] },
     )
     .toBe(true);
+}
+
+/**
+ * Moves the clock on in steps until `what` is visible: for the app's waits that start at a moment a
+ * test cannot see, such as the splash's steps of a few milliseconds or a wait that follows a reply.
+ */
+export async function passUntilVisible(page: Page, what: Locator, stepMs = 25): Promise<void> {
+  await passUntil(page, () => what.isVisible(), `${what} showing on the page clock`, stepMs);
 }
 
 /**

@@ -2,7 +2,7 @@
 // beside it, so a test waits for the message it expects rather than for the only one.
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
-import { passSeconds } from "./clock";
+import { passSeconds, passUntil } from "./clock";
 
 export const toasts = (page: Page) => page.locator(".adm-toast-main");
 
@@ -46,16 +46,7 @@ export async function passVersionToast(page: Page): Promise<void> {
  * font makes it big enough to take the tap meant for what it covers.
  */
 async function passUntilNoToast(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await toasts(page).count()) === 0) return 0;
-        await page.clock.runFor(250);
-        return toasts(page).count();
-      },
-      { message: "no message on screen", intervals: [50] },
-    )
-    .toBe(0);
+  await passUntil(page, async () => (await toasts(page).count()) === 0, "no message on screen", 250);
 }
 
 /** Taps `target` once no message covers the screen. */
