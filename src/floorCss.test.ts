@@ -30,9 +30,10 @@ const FLOOR_LACKS: [string, (decl: Declaration) => boolean][] = [
     (d) => d.prop === "overflow-wrap" && d.value === "anywhere" && !siblings(d, "word-break", "break-word"),
   ],
   // Chromium 69: 64 drops the whole declaration. A bare env() falls back to no inset, which is what
-  // such a phone has; a sum needs the plain value in the rule and the sum under @supports.
+  // such a phone has, but a variable keeps it and spoils every use. A sum takes the insets from the
+  // variables the root sets under @supports.
   [
-    "env() in a sum outside @supports of env()",
+    "env() in a sum or a variable outside @supports of env() (var(--safe-top) or var(--safe-bottom) instead)",
     (d) => /env\(/.test(d.value) && !bareEnv(d) && !underEnvSupports(d),
   ],
 ];
@@ -43,7 +44,8 @@ function siblings(decl: Declaration, prop: string, value?: string): boolean {
   );
 }
 
-const bareEnv = (decl: Declaration) => /^env\([^()]*\)$/.test(decl.value.trim());
+const bareEnv = (decl: Declaration) =>
+  !decl.prop.startsWith("--") && /^env\([^()]*\)$/.test(decl.value.trim());
 
 function underEnvSupports(decl: Declaration): boolean {
   for (let node: Node | undefined = decl.parent; node; node = node.parent) {
@@ -86,6 +88,7 @@ describe("the stylesheets on the engine floor", () => {
     [".a { overflow-wrap: anywhere; }", "overflow-wrap"],
     [".a { height: calc(45px + env(safe-area-inset-top)); }", "env()"],
     [".a { padding: env(safe-area-inset-top) 12px 0; }", "env()"],
+    [":root { --safe-top: env(safe-area-inset-top); }", "env()"],
   ])("finds %s", (css, what) => {
     const faults = floorFaults(css, "a.css");
     expect(faults).toHaveLength(1);
