@@ -22,12 +22,12 @@ const FLOOR_LACKS: [string, (decl: Declaration) => boolean][] = [
   // Chromium 84; the prefixed name works everywhere.
   [
     "appearance without -webkit-appearance",
-    (d) => d.prop === "appearance" && !siblings(d, "-webkit-appearance"),
+    (d) => d.prop === "appearance" && !ruleHas(d, "-webkit-appearance"),
   ],
   // Chromium 80 and Safari 15.4; word-break: break-word does the same before them.
   [
     "overflow-wrap: anywhere without word-break: break-word",
-    (d) => d.prop === "overflow-wrap" && d.value === "anywhere" && !siblings(d, "word-break", "break-word"),
+    (d) => d.prop === "overflow-wrap" && d.value === "anywhere" && !ruleHas(d, "word-break", "break-word"),
   ],
   // Chromium 69: 64 drops the whole declaration. A bare env() falls back to no inset, which is what
   // such a phone has, but a variable keeps it and spoils every use. A sum takes the insets from the
@@ -38,7 +38,8 @@ const FLOOR_LACKS: [string, (decl: Declaration) => boolean][] = [
   ],
 ];
 
-function siblings(decl: Declaration, prop: string, value?: string): boolean {
+/** Whether the rule of `decl` also holds `prop` (with `value`, when given). */
+function ruleHas(decl: Declaration, prop: string, value?: string): boolean {
   return (decl.parent?.nodes ?? []).some(
     (n) => n.type === "decl" && n.prop === prop && (value === undefined || n.value === value),
   );
