@@ -1,6 +1,4 @@
 import { defineConfig } from "@playwright/test";
-import type { TextZoomOption } from "./e2e/support/test";
-import { TEXT_ZOOMS } from "./e2e/support/textZoom";
 import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium";
 import { APP_URL } from "./standin/frame/ports";
 
@@ -11,10 +9,8 @@ const IPHONE_UA =
 
 // The start-script test runs npm start itself, before e2e/run.ts opens the rig's own stand-ins.
 const START_SPEC = /start\.spec\.ts$/;
-// The large-font walk runs only under the phone's text zooms.
-const ZOOM_SPEC = /textZoom\.spec\.ts$/;
 
-export default defineConfig<TextZoomOption>({
+export default defineConfig({
   testDir: "e2e",
   outputDir: process.env.STANDIN_PORT_OFFSET ? `e2e/out-${process.env.STANDIN_PORT_OFFSET}` : "e2e/out",
   // One control hook on fixed ports: tests run one at a time, each on a reset stand-in.
@@ -43,15 +39,10 @@ export default defineConfig<TextZoomOption>({
     { name: "start", testMatch: START_SPEC, use: { userAgent: ANDROID_UA } },
     {
       name: "android",
-      testIgnore: [START_SPEC, ZOOM_SPEC],
+      testIgnore: START_SPEC,
       grepInvert: /@iphone/,
       use: { userAgent: ANDROID_UA },
     },
-    { name: "iphone", testIgnore: [START_SPEC, ZOOM_SPEC], grep: /@iphone/, use: { userAgent: IPHONE_UA } },
-    ...TEXT_ZOOMS.map((zoom) => ({
-      name: `zoom-${zoom}`,
-      testMatch: ZOOM_SPEC,
-      use: { userAgent: ANDROID_UA, textZoom: zoom },
-    })),
+    { name: "iphone", testIgnore: START_SPEC, grep: /@iphone/, use: { userAgent: IPHONE_UA } },
   ],
 });

@@ -107,23 +107,3 @@ export async function openLineOneMap(page: Page, standin: ControlClient): Promis
   await topLayer(page).getByRole("button", { name: "地图查看" }).click();
   await expect(topLayer(page).getByRole("heading", { name: "线路规划" })).toBeVisible();
 }
-
-/**
- * Nothing reaches beyond the phone's width. The map's own tiles and panes do, by design, but its box
- * clips them: they are left out, and the map's box itself is checked.
- */
-export async function expectNoOverflowBesideMap(page: Page, width = 375): Promise<void> {
-  const found = await page.evaluate((width) => {
-    const beyond: string[] = [];
-    for (const el of document.querySelectorAll("body *")) {
-      if (el.closest(".leaflet-pane, .leaflet-control-container")) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.right > width + 0.5)
-        beyond.push(`${el.tagName.toLowerCase()}.${String(el.className)} (right ${Math.round(box.right)})`);
-    }
-    return { scrollWidth: document.documentElement.scrollWidth, beyond: beyond.slice(0, 10) };
-  }, width);
-  expect(found.scrollWidth, "document scroll width").toBeLessThanOrEqual(width);
-  expect(found.beyond, "elements whose right edge lies beyond the screen").toEqual([]);
-}

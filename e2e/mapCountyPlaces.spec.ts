@@ -7,7 +7,6 @@ import { COUNTY } from "../standin/data/county";
 import type { ControlClient } from "../standin/frame/ControlClient";
 import { metres } from "../standin/servers/_plans";
 import {
-  expectNoOverflowBesideMap,
   expectPositionStored,
   expectTilesShown,
   layers,
@@ -19,7 +18,7 @@ import {
   topLayer,
 } from "./mapApp";
 import { letQueuedTasksRun, passSeconds } from "./support/clock";
-import { expectCjkFont, expectNoClippedText } from "./support/layout";
+import { expectCjkFont, expectNoClippedText, expectNoHorizontalOverflow } from "./support/layout";
 import { type LogEntry, queryOf, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 import { expectToast, toasts } from "./support/toast";
@@ -129,7 +128,7 @@ test("a point tapped in the place picker is described and planned to as the poin
   const [asked] = await waitForRequests(standin, "geocoder", GEOCODER);
   const tapped = askedPoint(asked!);
   await expectCjkFont(page);
-  await expectNoOverflowBesideMap(page);
+  await expectNoHorizontalOverflow(page);
   await expectNoClippedText(page);
   await shot("map-county-picker-tapped");
 

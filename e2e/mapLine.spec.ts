@@ -2,7 +2,6 @@
 // app; and the alarm form's place picker.
 
 import {
-  expectNoOverflowBesideMap,
   expectNoPolicyViolations,
   expectTiles,
   expectTilesShown,
@@ -15,6 +14,7 @@ import {
   topLayer,
 } from "./mapApp";
 import { APP_WAITS, passSeconds } from "./support/clock";
+import { expectNoHorizontalOverflow } from "./support/layout";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 import { expectToast } from "./support/toast";
@@ -39,7 +39,7 @@ test("the line map shows the direction's route, stations and bus; a station can 
   await expect(topLayer(page).locator('.map-icon-bus_loca:not([title="站点名称"])')).toHaveCount(4);
   const hospital = topLayer(page).locator('.leaflet-marker-icon.map-icon-bus_loca[title="县人民医院"]');
   await expect(hospital).toHaveCount(1);
-  await expectNoOverflowBesideMap(page);
+  await expectNoHorizontalOverflow(page);
   await shot("map-line-map");
 
   await hospital.click();
@@ -62,7 +62,7 @@ test("the line map shows the direction's route, stations and bus; a station can 
     }),
   );
   await expect(bar.getByRole("button", { name: "取消收藏" })).toBeVisible();
-  await expectNoOverflowBesideMap(page);
+  await expectNoHorizontalOverflow(page);
   await shot("map-line-map-station");
 
   // A second station has its own state; the first keeps its favourite.

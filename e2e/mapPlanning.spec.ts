@@ -2,7 +2,6 @@
 // orderings, and the plan map with the next bus, its 10 s redraw, the favourite and the reminder.
 
 import {
-  expectNoOverflowBesideMap,
   expectNoPolicyViolations,
   expectTiles,
   layers,
@@ -16,7 +15,7 @@ import {
   topLayer,
 } from "./mapApp";
 import { passSeconds } from "./support/clock";
-import { expectCjkFont } from "./support/layout";
+import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
 import { expectToast } from "./support/toast";
@@ -43,7 +42,7 @@ test("a trip between a place tapped on the map and one found by search, in four 
   await expect(bar).toContainText("所在位置");
   await expect(bar).toContainText(/^所在位置四川省青梧县.+附近20米$/);
   const origin = (await bar.locator(".picked-bar-address").textContent()) ?? "";
-  await expectNoOverflowBesideMap(page);
+  await expectNoHorizontalOverflow(page);
   await shot("map-picker-tapped");
   await bar.click();
   await expect(topLayer(page).locator(".trip-row").first()).toHaveText(origin);
@@ -75,7 +74,7 @@ test("a trip between a place tapped on the map and one found by search, in four 
     "startSite",
   ]);
   await expectCjkFont(page);
-  await expectNoOverflowBesideMap(page);
+  await expectNoHorizontalOverflow(page);
   await shot("map-trip-plans");
 
   // Two orderings sort here, two ask again.
@@ -112,7 +111,7 @@ test("the plan map shows the route and the next bus, redrawn every 10 s until it
   await expect(markers(page, "bus_icon")).toHaveCount(1);
   await expect(lines(page)).not.toHaveCount(0);
   await expect(topLayer(page).locator(".plan-summary-steps")).toContainText("1路");
-  await expectNoOverflowBesideMap(page);
+  await expectNoHorizontalOverflow(page);
   await shot("map-plan-map");
 
   // From now on the answers put the bus elsewhere: the redraw moves it.

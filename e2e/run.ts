@@ -6,14 +6,14 @@ import { join } from "node:path";
 import { DIST, ensureBuilt, ROOT } from "../scripts/build";
 import { startStandin } from "../standin/frame";
 import { applyPortOffset } from "../standin/frame/addresses";
-import { ENGINES } from "./engines/phone";
-import { TEXT_ZOOMS } from "./support/textZoom";
+import { ENGINE_PROJECTS as ENGINE_RUNS } from "./engines/projects";
 
 const PLAYWRIGHT = join(ROOT, "node_modules", ".bin", "playwright");
-const RIG_PROJECTS = ["android", "iphone", ...TEXT_ZOOMS.map((zoom) => `zoom-${zoom}`)];
-// The main paths on each engine the app must run on: a config of their own, the same stand-ins.
+const RIG_PROJECTS = ["android", "iphone"];
+// The main paths on each engine the app must run on and the zoom walk: a config of their own, the same
+// stand-ins.
 const ENGINE_CONFIG = join(ROOT, "e2e", "engines", "playwright.config.ts");
-const ENGINE_PROJECTS = ENGINES.map((engine) => `engine-${engine}`);
+const ENGINE_PROJECTS = ENGINE_RUNS.map((project) => project.name);
 
 function playwright(args: string[]): Promise<number> {
   return new Promise((resolve) => {

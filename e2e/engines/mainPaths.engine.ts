@@ -2,64 +2,35 @@
 // one), driven over the DevTools protocol the same way on all three. Every test fails on an uncaught
 // error or an unhandled rejection of the page (see ./test.ts).
 import { readFileSync } from "node:fs";
-import type { ControlClient } from "../../standin/frame/ControlClient";
-import { RIDER, signInRider } from "../mineApp";
-import { GUEST_LOGIN } from "../shellApp";
+import { RIDER } from "../mineApp";
 import { APP_WAITS } from "../support/clock";
 import { expectCjkFont, expectNoClippedText, expectNoHorizontalOverflow } from "../support/layout";
 import { queryOf, requestsTo, waitForRequests } from "../support/standin";
 import { AVATAR_FIXTURE, uprightReport } from "../support/upright";
-import type { Phone, Target } from "./phone";
+import {
+  button,
+  dialog,
+  heading,
+  layers,
+  onTop,
+  openHomeTab,
+  openMainScreen,
+  passStartScreen,
+  preference,
+  TOP,
+  tab,
+} from "./app";
+import type { Phone } from "./phone";
 import { expect, test } from "./test";
 
 const DETAILS = "/bus/site/queryListByLineId";
 const ARRIVAL = "/bus/site/siteDistance";
-
-const TOP = ".nav-layer:last-child";
-const onTop = (css: string, text?: string): Target => ({ css, within: TOP, ...(text ? { text } : {}) });
-const button = (text: string): Target => onTop("button", text);
-const heading = (text: string): Target => onTop("h1, h2", text);
-const tab = (label: "首页" | "我的"): Target => ({ css: `.main-bar [aria-label="${label}"]` });
-const dialog = (has: string): Target => ({ css: "[role=dialog]", has });
-
-/** The names of the navigator's entries, bottom first. */
-const layers = (phone: Phone) =>
-  phone.evaluate(() =>
-    Array.prototype.map.call(document.querySelectorAll(".nav-layer"), (e: Element) =>
-      e.getAttribute("data-entry"),
-    ),
-  );
-
-const preference = (phone: Phone, key: string) =>
-  phone.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), key);
 
 /** The screen drawn as on a current engine: the CJK face, nothing past the edge, no text cut off. */
 async function expectPhoneLayout(phone: Phone): Promise<void> {
   await expectCjkFont(phone);
   await expectNoHorizontalOverflow(phone);
   await expectNoClippedText(phone);
-}
-
-/** From the start screen on: the guest sign-in, its addresses stored, 3 s, then the main screen. */
-async function passStartScreen(phone: Phone, standin: ControlClient): Promise<void> {
-  await phone.passUntilVisible({ css: "body", has: "欢迎使用" });
-  await waitForRequests(standin, "user", GUEST_LOGIN);
-  await expect.poll(() => preference(phone, "urlObj")).not.toBeNull();
-  await phone.passSeconds(APP_WAITS.startScreen);
-  await phone.expectVisible(tab("首页"));
-}
-
-/** A signed-in rider's start, up to the main screen. */
-async function openMainScreen(phone: Phone, standin: ControlClient): Promise<void> {
-  const rider = await signInRider(standin);
-  await phone.open("/", { busyinsi: "yes", ...rider.prefs });
-  await passStartScreen(phone, standin);
-}
-
-/** A signed-in rider's start, on the home tab. */
-async function openHomeTab(phone: Phone, standin: ControlClient): Promise<void> {
-  await openMainScreen(phone, standin);
-  await phone.expectVisible(heading("青梧公交"));
 }
 
 test("consent, then a password sign-in, the start screen and the main screen", async ({

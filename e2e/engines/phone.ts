@@ -16,6 +16,16 @@ import { installPageClock } from "./pageClock";
 export const ENGINES = ["chromium64", "chromium110", "current"] as const;
 export type Engine = (typeof ENGINES)[number];
 
+/** A phone's screen in CSS pixels. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** The phone of the browser tests, and the narrow, short screen of many older Android phones. */
+export const PHONE_SCREEN: ScreenSize = { width: 375, height: 812 };
+export const SMALL_SCREEN: ScreenSize = { width: 360, height: 640 };
+
 const SCREENSHOTS = fileURLToPath(new URL("../screenshots", import.meta.url));
 const WAIT_MS = 15_000;
 const POLL_MS = 50;
@@ -50,14 +60,18 @@ function killGroup(child: ChildProcess): void {
 }
 
 /** Starts the browser on a free debugging port and resolves with its port. */
-function launch(browser: InstalledBrowser, profile: string): Promise<{ child: ChildProcess; port: number }> {
+function launch(
+  browser: InstalledBrowser,
+  profile: string,
+  screen: ScreenSize,
+): Promise<{ child: ChildProcess; port: number }> {
   const args = [
     "--headless",
     "--disable-gpu",
     "--remote-debugging-port=0",
     `--user-data-dir=${profile}`,
     "--lang=zh-CN",
-    "--window-size=375,812",
+    `--window-size=${screen.width},${screen.height}`,
     ...CHROMIUM_ARGS,
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     "about:blank",
@@ -119,13 +133,17 @@ export class Phone {
     private readonly client: CDP.Client,
     private readonly child: ChildProcess,
     private readonly profile: string,
+    readonly screen: ScreenSize,
   ) {}
 
-  /** A new browser with a fresh profile, as an Android phone in the county, on a paused page clock. */
-  static async open(engine: Engine): Promise<Phone> {
+  /**
+   * A new browser with a fresh profile, as an Android phone in the county with a screen of `screen`,
+   * on a paused page clock.
+   */
+  static async open(engine: Engine, screen: ScreenSize = PHONE_SCREEN): Promise<Phone> {
     const browser = await browserOf(engine);
     const profile = mkdtempSync(join(tmpdir(), `engine-${engine}-`));
-    const started = await launch(browser, profile).catch((error: unknown) => {
+    const started = await launch(browser, profile, screen).catch((error: unknown) => {
       rmSync(profile, { recursive: true, force: true });
       throw error;
     });
@@ -140,7 +158,7 @@ export class Phone {
       if (page === undefined) throw new Error(`${engine} opened no tab`);
       const client = await CDP({ port, target: page, local: true });
       const { product } = (await client.send("Browser.getVersion")) as { product: string };
-      const phone = new Phone(engine, product.replace(/^.*\//, ""), client, child, profile);
+      const phone = new Phone(engine, product.replace(/^.*\//, ""), client, child, profile, screen);
       await phone.setUp();
       return phone;
     } catch (error) {
@@ -180,13 +198,14 @@ export class Phone {
       if (level === "error") this.consoleErrors.push(`${text}${url ? ` ${url}` : ""}`);
     });
     await Promise.all([client.send("Runtime.enable"), client.send("Page.enable"), client.send("Log.enable")]);
+    const { width, height } = this.screen;
     await client.send("Emulation.setDeviceMetricsOverride", {
-      width: 375,
-      height: 812,
+      width,
+      height,
       deviceScaleFactor: 2,
       mobile: true,
-      screenWidth: 375,
-      screenHeight: 812,
+      screenWidth: width,
+      screenHeight: height,
     });
     await client.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
     const major = this.version.split(".")[0];
@@ -353,13 +372,13 @@ export class Phone {
     }
   }
 
-  /** Saves the screen as e2e/screenshots/engine-<engine>-<name>.png. */
+  /** Saves the screen as e2e/screenshots/<name>.png. */
   async screenshot(name: string): Promise<void> {
     const { data } = (await this.client.send("Page.captureScreenshot", { format: "png" })) as {
       data: string;
     };
     mkdirSync(SCREENSHOTS, { recursive: true });
-    writeFileSync(join(SCREENSHOTS, `engine-${this.engine}-${name}.png`), Buffer.from(data, "base64"));
+    writeFileSync(join(SCREENSHOTS, `${name}.png`), Buffer.from(data, "base64"));
   }
 
   async close(): Promise<void> {

@@ -1,11 +1,12 @@
 // The engine tests: e2e/run.ts runs this config after the rig's own projects, on the same stand-ins.
-// Each project is one engine; the browsers are this folder's own (./phone.ts), not Playwright's.
+// Each project is one engine, with the zoom walk's at a text zoom and a screen size; the browsers are
+// this folder's own (./phone.ts), not Playwright's.
 import { defineConfig } from "@playwright/test";
-import { ENGINES, type Engine } from "./phone";
+import { ENGINE_PROJECTS } from "./projects";
+import type { Options } from "./test";
 
-export default defineConfig<{ engine: Engine }>({
+export default defineConfig<Options>({
   testDir: ".",
-  testMatch: /\.engine\.ts$/,
   outputDir: process.env.STANDIN_PORT_OFFSET
     ? `../out-${process.env.STANDIN_PORT_OFFSET}/engines`
     : "../out/engines",
@@ -17,5 +18,5 @@ export default defineConfig<{ engine: Engine }>({
   timeout: 90_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],
-  projects: ENGINES.map((engine) => ({ name: `engine-${engine}`, use: { engine } })),
+  projects: ENGINE_PROJECTS,
 });

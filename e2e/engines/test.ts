@@ -3,23 +3,29 @@
 import { test as base, expect } from "@playwright/test";
 import { ControlClient } from "../../standin/frame/ControlClient";
 import { CONTROL_URL } from "../../standin/frame/ports";
-import { type Engine, Phone } from "./phone";
+import { zoomText } from "../support/textZoom";
+import { type Engine, PHONE_SCREEN, Phone, type ScreenSize } from "./phone";
 
 export { expect };
 
-interface Options {
+export interface Options {
   engine: Engine;
+  /** Android's text zoom of the phone's font size setting, applied to every page (1: none). */
+  textZoom: number;
+  phoneScreen: ScreenSize;
 }
 
 interface Fixtures {
   standin: ControlClient;
   phone: Phone;
-  /** Keeps a named screenshot of the screen now (e2e/screenshots/engine-<engine>-<name>.png). */
+  /** Keeps a named screenshot of the screen now (e2e/screenshots/<project>-<name>.png). */
   shot: (name: string) => Promise<void>;
 }
 
 export const test = base.extend<Options & Fixtures>({
   engine: ["current", { option: true }],
+  textZoom: [1, { option: true }],
+  phoneScreen: [PHONE_SCREEN, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
   standin: async ({}, use) => {
     const control = new ControlClient(CONTROL_URL);
@@ -27,12 +33,13 @@ export const test = base.extend<Options & Fixtures>({
     await use(control);
   },
   // Asks for the stand-in only so that its reset comes before the page's first request.
-  phone: async ({ engine, standin: _ }, use, info) => {
-    const phone = await Phone.open(engine);
+  phone: async ({ engine, textZoom, phoneScreen, standin: _ }, use, info) => {
+    const phone = await Phone.open(engine, phoneScreen);
     try {
+      if (textZoom !== 1) await phone.addInitScript(zoomText, textZoom);
       await use(phone);
       const name = info.title.replace(/[^\p{L}\p{N}]+/gu, "-").replace(/^-|-$/g, "");
-      await phone.screenshot(`${name}-end`).catch(() => undefined);
+      await phone.screenshot(`${info.project.name}-${name}-end`).catch(() => undefined);
       // Kept with the test's results, not printed: the page's own error lines (a missing favicon, a
       // refused request the app shows) are no fault by themselves.
       if (phone.consoleErrors.length > 0)
@@ -47,7 +54,7 @@ export const test = base.extend<Options & Fixtures>({
       await phone.close();
     }
   },
-  shot: async ({ phone }, use) => {
-    await use((name) => phone.screenshot(name));
+  shot: async ({ phone }, use, info) => {
+    await use((name) => phone.screenshot(`${info.project.name}-${name}`));
   },
 });

@@ -7,11 +7,11 @@ export interface EvaluatingPage {
 }
 
 /** The app draws with the face "AppSans" (a local CJK font); it must really load for Chinese text. */
-export async function expectCjkFont(
+export async function cjkFontFaults(
   page: EvaluatingPage,
   family = "AppSans",
   sample = "青梧公交",
-): Promise<void> {
+): Promise<string[]> {
   const state = await page.evaluate(
     async ({ family, sample }) => {
       const faces = await document.fonts.load(`16px ${family}`, sample);
@@ -22,26 +22,50 @@ export async function expectCjkFont(
     },
     { family, sample },
   );
-  expect(state.check, `document.fonts.check for ${family}`).toBe(true);
-  expect(state.statuses, `FontFace status of ${family}`).toContain("loaded");
+  const faults: string[] = [];
+  if (!state.check) faults.push(`document.fonts.check fails for ${family}`);
+  if (state.statuses.indexOf("loaded") < 0)
+    faults.push(`no face of ${family} loaded: ${state.statuses.join(", ")}`);
+  return faults;
+}
+
+export async function expectCjkFont(
+  page: EvaluatingPage,
+  family = "AppSans",
+  sample = "青梧公交",
+): Promise<void> {
+  expect(await cjkFontFaults(page, family, sample), `the CJK face ${family}`).toEqual([]);
+}
+
+/**
+ * What reaches beyond the phone's width: a page that scrolls sideways, an element past the edge. The
+ * map's own tiles and panes do by design, but its box clips them: they are left out, and the map's box
+ * itself counts.
+ */
+export function overflowingElements(page: EvaluatingPage): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const beyond: string[] = [];
+    const scrollWidth = document.documentElement.scrollWidth;
+    if (scrollWidth > width) beyond.push(`the page scrolls sideways to ${scrollWidth} px`);
+    const all = document.querySelectorAll("body *");
+    for (let i = 0; i < all.length; i++) {
+      const el = all[i]!;
+      if (el.closest(".leaflet-pane, .leaflet-control-container")) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= width + 0.5) continue;
+      const classes = typeof el.className === "string" ? el.className.trim().split(/\s+/).join(".") : "";
+      beyond.push(
+        `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}${classes ? `.${classes}` : ""} (right ${Math.round(box.right)})`,
+      );
+    }
+    return beyond.slice(0, 10);
+  });
 }
 
 /** Nothing reaches beyond the phone's width: no page scroll sideways, no element past the edge. */
-export async function expectNoHorizontalOverflow(page: EvaluatingPage, width = 375): Promise<void> {
-  const found = await page.evaluate((width) => {
-    const beyond: string[] = [];
-    for (const el of document.querySelectorAll("body *")) {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.right > width + 0.5) {
-        const name = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}${el.className && typeof el.className === "string" ? `.${el.className.trim().split(/\s+/).join(".")}` : ""}`;
-        beyond.push(`${name} (right ${Math.round(box.right)})`);
-      }
-    }
-    return { scrollWidth: document.documentElement.scrollWidth, beyond: beyond.slice(0, 10) };
-  }, width);
-  expect(found.scrollWidth, "document scroll width").toBeLessThanOrEqual(width);
-  expect(found.beyond, "elements whose right edge lies beyond the screen").toEqual([]);
+export async function expectNoHorizontalOverflow(page: EvaluatingPage): Promise<void> {
+  expect(await overflowingElements(page), "what lies beyond the screen's right edge").toEqual([]);
 }
 
 /**
@@ -49,8 +73,8 @@ export async function expectNoHorizontalOverflow(page: EvaluatingPage, width = 3
  * the box clamps its lines), and a hint too long for its field ends with one too. What a box scrolls
  * and the map's own panes are left out: nothing in them is lost.
  */
-export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
-  const clipped = await page.evaluate(() => {
+export function clippedTexts(page: EvaluatingPage): Promise<string[]> {
+  return page.evaluate(() => {
     const found: string[] = [];
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${typeof el.className === "string" && el.className ? `.${el.className.trim().split(/\s+/).join(".")}` : ""}`;
@@ -109,5 +133,8 @@ export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
     }
     return found;
   });
-  expect(clipped, "texts cut off by their box without an ellipsis").toEqual([]);
+}
+
+export async function expectNoClippedText(page: EvaluatingPage): Promise<void> {
+  expect(await clippedTexts(page), "texts cut off by their box without an ellipsis").toEqual([]);
 }

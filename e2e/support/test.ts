@@ -5,7 +5,6 @@ import { fileURLToPath } from "node:url";
 import { test as base, expect, type Page } from "@playwright/test";
 import { ControlClient } from "../../standin/frame/ControlClient";
 import { CONTROL_URL } from "../../standin/frame/ports";
-import { useTextZoom } from "./textZoom";
 
 export { expect };
 
@@ -35,17 +34,7 @@ interface Fixtures {
   finalScreenshot: undefined;
 }
 
-export interface TextZoomOption {
-  /** Android's text zoom of the phone's font size setting, applied to every page (1: none). */
-  textZoom: number;
-}
-
-export const test = base.extend<Fixtures & TextZoomOption>({
-  textZoom: [1, { option: true }],
-  context: async ({ context, textZoom }, use) => {
-    await useTextZoom(context, textZoom);
-    await use(context);
-  },
+export const test = base.extend<Fixtures>({
   // Automatic, so that every test starts on a reset stand-in, also one that never asks for it.
   standin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern

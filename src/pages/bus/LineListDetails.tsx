@@ -20,9 +20,13 @@ const StationRow = memo(function StationRow({ station, first }: { station: Loose
       {arrival ? (
         <span className="timeline-bus">
           <img src="assets/images/bus/bus1.png" alt="" height={20} />
-          {/* A large font wraps the minutes before "进站" only, never a glyph alone. */}
+          {/*
+           * A large font wraps the minutes before "进站" only, never a glyph alone; the layout of engines
+           * before Chromium 77 finds that break only at the <wbr>.
+           */}
           <span className="timeline-minutes">
             <span>{arrival.slice(0, -2)}</span>
+            <wbr />
             <span>{arrival.slice(-2)}</span>
           </span>
         </span>

@@ -1,0 +1,41 @@
+// The projects of the engine tests' config, named in one place for it and for e2e/run.ts.
+import { TEXT_ZOOMS } from "../support/textZoom";
+import { ENGINES, type Engine, PHONE_SCREEN, type ScreenSize, SMALL_SCREEN } from "./phone";
+import type { Options } from "./test";
+
+interface EngineProject {
+  name: string;
+  testMatch: RegExp;
+  grep?: RegExp;
+  use: Partial<Options>;
+}
+
+const WALK = /zoomWalk\.engine\.ts$/;
+
+/** The main paths and the harness's own checks, once on each engine. */
+const MAIN_PATHS: EngineProject[] = ENGINES.map((engine) => ({
+  name: `engine-${engine}`,
+  testMatch: /(mainPaths|harness)\.engine\.ts$/,
+  use: { engine },
+}));
+
+/** The zoom walk on `engine` at `zoom` on a screen of `screen`; `grep` picks its journeys. */
+const walk = (engine: Engine, zoom: number, screen: ScreenSize, grep?: RegExp): EngineProject => ({
+  name: `zoom-${zoom}-${screen.width}${engine === "current" ? "" : `-${engine}`}`,
+  testMatch: WALK,
+  ...(grep ? { grep } : {}),
+  use: { engine, textZoom: zoom, phoneScreen: screen },
+});
+
+/**
+ * The walk at every zoom on both screens on the current engine; on the floor's old engines at the
+ * largest zoom on the small screen, the journeys tagged for them.
+ */
+const ZOOM_WALKS: EngineProject[] = [
+  ...TEXT_ZOOMS.flatMap((zoom) =>
+    [PHONE_SCREEN, SMALL_SCREEN].map((screen) => walk("current", zoom, screen)),
+  ),
+  ...(["chromium64", "chromium110"] as const).map((engine) => walk(engine, 2, SMALL_SCREEN, /@old-engines/)),
+];
+
+export const ENGINE_PROJECTS: EngineProject[] = [...MAIN_PATHS, ...ZOOM_WALKS];

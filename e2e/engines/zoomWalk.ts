@@ -1,0 +1,143 @@
+// The zoom walk: every screen of the README's code map, with its main sheet or dialog, checked as a rider
+// with a large font sees it. Its list names each screen by the journey that checks it;
+// scripts/codeMap.test.ts keeps the list and the code map in step, and each journey fails when it leaves
+// out a screen the list gives it.
+import { brokenLabels, controlsOutOfReach, textsOverText } from "../support/largeText";
+import { cjkFontFaults, clippedTexts, overflowingElements } from "../support/layout";
+import type { Phone, Target } from "./phone";
+import { expect } from "./test";
+
+export const JOURNEYS = [
+  "first start",
+  "account",
+  "home",
+  "bus",
+  "planner",
+  "personal centre",
+  "records",
+  "update",
+] as const;
+export type Journey = (typeof JOURNEYS)[number];
+
+/** What the floor's old engines walk: the paths most riders take. */
+export const OLD_ENGINE_JOURNEYS: readonly Journey[] = ["first start", "home", "planner", "personal centre"];
+
+/** Each screen of the code map, by the journey that checks it. */
+export const ZOOM_WALK = {
+  SplashPage: "first start",
+  YinsizhengceAlert: "first start",
+  WebviewPage: "first start",
+  LoginPage: "first start",
+  CodeLoginPage: "first start",
+  Protocol: "first start",
+  StartBuild: "first start",
+  RegPage: "account",
+  RegPassword: "account",
+  ForgetPwd: "account",
+  ForgetPwdCode: "account",
+  SetPassword: "account",
+  BindPhone: "account",
+  BindPhoneGetCode: "account",
+  MainPage: "home",
+  BusIndex: "home",
+  LineList: "home",
+  LineSite: "home",
+  LineListDetails: "home",
+  LineMap: "bus",
+  AlarmPage: "bus",
+  SelectMapPage: "bus",
+  playSxt: "bus",
+  VideoScreenTwo: "bus",
+  LineCase: "planner",
+  MapChoicePoint: "planner",
+  LineCaseMap: "planner",
+  MinePage: "personal centre",
+  Setting: "personal centre",
+  SettingName: "personal centre",
+  MineCollect: "personal centre",
+  SettingColName: "personal centre",
+  AlarmList: "records",
+  AlarmDetailPage: "records",
+  MineMessage: "records",
+  MineMessageD: "records",
+  MineXingchengPage: "records",
+  MineSuggestPage: "records",
+  MineAboutPage: "records",
+  UpdateVersionAlert: "update",
+} as const satisfies Record<string, Journey>;
+export type WalkedScreen = keyof typeof ZOOM_WALK;
+
+/** The screens the list gives `journey`. */
+export const screensOf = (journey: Journey): WalkedScreen[] =>
+  (Object.keys(ZOOM_WALK) as WalkedScreen[]).filter((screen) => ZOOM_WALK[screen] === journey);
+
+const TOASTS = ".adm-toast-main";
+
+/** One journey of the walk on one phone: its checks, its taps, and the screens it checked. */
+export class Walk {
+  private readonly checked = new Set<WalkedScreen>();
+
+  constructor(
+    private readonly phone: Phone,
+    /** The project's name, which the screenshots carry. */
+    private readonly project: string,
+  ) {}
+
+  /**
+   * Keeps the screen's picture, then checks it as a rider with a large font sees it, for each of
+   * `screens` (what one picture shows, such as a tab and the main screen around it). Every fault of
+   * the screen is reported at once, and the walk goes on.
+   */
+  async holds(screens: WalkedScreen | WalkedScreen[], picture?: string): Promise<void> {
+    const named = Array.isArray(screens) ? screens : [screens];
+    const name = picture ?? named[0]!;
+    await this.phone.screenshot(`${this.project}-${name}`);
+    const checks: [string, (page: Phone) => Promise<string[]>][] = [
+      ["the CJK face", cjkFontFaults],
+      ["beyond the screen", overflowingElements],
+      ["cut off", clippedTexts],
+      ["broken glyph by glyph", brokenLabels],
+      ["out of reach", controlsOutOfReach],
+      ["laid over", textsOverText],
+    ];
+    const faults: string[] = [];
+    for (const [what, check] of checks) {
+      for (const fault of await check(this.phone)) faults.push(`${what}: ${fault}`);
+    }
+    expect.soft(faults, `what does not hold on ${name}`).toEqual([]);
+    for (const screen of named) this.checked.add(screen);
+  }
+
+  /** Fails on each screen the list gives `journey` that it did not check. */
+  expectWalked(journey: Journey): void {
+    expect(
+      screensOf(journey).filter((screen) => !this.checked.has(screen)),
+      `screens of "${journey}" the walk left out`,
+    ).toEqual([]);
+  }
+
+  /**
+   * Lets the page clock run until no message is on screen: a message lies above the page, and a large
+   * font makes it big enough to take the tap meant for what it covers.
+   */
+  async passMessages(): Promise<void> {
+    for (let round = 0; round < 60 && (await this.phone.count(TOASTS)) > 0; round++) {
+      await this.phone.passSeconds(0.25);
+    }
+    await this.phone.expectHidden({ css: TOASTS });
+  }
+
+  /** Taps `target` once no message covers the screen. */
+  async tap(target: Target): Promise<void> {
+    await this.passMessages();
+    await this.phone.tap(target);
+  }
+
+  /** The system back, and the stack one entry shorter. */
+  async back(): Promise<void> {
+    const count = () => this.phone.evaluate(() => document.querySelectorAll(".nav-layer").length);
+    const before = await count();
+    await this.phone.evaluate(() => history.back());
+    await expect.poll(count).toBe(before - 1);
+  }
+}
