@@ -10,7 +10,7 @@ interface EngineProject {
   use: Partial<Options>;
 }
 
-const WALK = /zoomWalk\.engine\.ts$/;
+const WALK = /zoom\w*\.engine\.ts$/;
 
 /** The main paths and the harness's own checks, once on each engine. */
 const MAIN_PATHS: EngineProject[] = ENGINES.map((engine) => ({

@@ -1,33 +1,6 @@
-// Every screen at the phone's large font sizes (the project's text zoom and screen): nothing beyond the
-// screen, no text cut, no label broken glyph by glyph, every control where a finger reaches it, and no
-// text over another or over the line of travel. The journeys and their screens are ./zoomWalk.ts's list.
-import { RIDER } from "../mineApp";
-import { onTop, openHomeTab } from "./app";
-import type { Phone } from "./phone";
-import { test as engineTest, expect } from "./test";
-import { type Journey, OLD_ENGINE_JOURNEYS, Walk } from "./zoomWalk";
-
-const test = engineTest.extend<{ walk: Walk }>({
-  walk: async ({ phone }, use, info) => {
-    await use(new Walk(phone, info.project.name));
-  },
-});
-
-/** A journey of the walk: the test checks each screen the list gives it. */
-function journey(
-  name: Journey,
-  body: (args: {
-    phone: Phone;
-    walk: Walk;
-    standin: import("../../standin/frame/ControlClient").ControlClient;
-  }) => Promise<void>,
-) {
-  const tag = OLD_ENGINE_JOURNEYS.includes(name) ? ["@old-engines"] : [];
-  test(`${name}: every screen holds`, { tag }, async ({ phone, walk, standin }) => {
-    await body({ phone, walk, standin });
-    walk.expectWalked(name);
-  });
-}
+// The text zoom of the walk's projects as the walk's screens get it: Android's, emulated (see
+// ../support/textZoom.ts) the same way on every engine of the walk.
+import { expect, test } from "./zoomWalk";
 
 test("the zoom multiplies each element's own font size once, also of what comes later", {
   tag: "@old-engines",
@@ -78,26 +51,4 @@ test("the zoom multiplies each element's own font size once, also of what comes 
     later: zoomed(14),
     lineHeight: "20px",
   });
-});
-
-journey("home", async ({ phone, walk, standin }) => {
-  await openHomeTab(phone, standin);
-  await phone.expectVisible({ ...onTop("*"), text: RIDER.expand.company });
-  await walk.holds(["MainPage", "BusIndex"], "home");
-
-  for (const [entry, row, screen] of [
-    ["线路查询", ".line-row", "LineList"],
-    ["站点查询", ".site-row", "LineSite"],
-  ] as const) {
-    await walk.tap(onTop(`[aria-label="${entry}"]`));
-    await phone.expectVisible(onTop("h1, h2", entry));
-    await phone.expectVisible(onTop(row));
-    await walk.holds(screen);
-    await walk.back();
-  }
-
-  await walk.tap(onTop(`[aria-label="线路查询"]`));
-  await walk.tap(onTop(".line-row-title", "1路(青梧客运站-东城新区)"));
-  await expect.poll(() => phone.count(".timeline-row", ".nav-layer:last-child")).toBe(6);
-  await walk.holds("LineListDetails");
 });

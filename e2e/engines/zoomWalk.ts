@@ -2,10 +2,12 @@
 // with a large font sees it. Its list names each screen by the journey that checks it;
 // scripts/codeMap.test.ts keeps the list and the code map in step, and each journey fails when it leaves
 // out a screen the list gives it.
+
+import type { ControlClient } from "../../standin/frame/ControlClient";
 import { brokenLabels, controlsOutOfReach, textsOverText } from "../support/largeText";
 import { cjkFontFaults, clippedTexts, overflowingElements } from "../support/layout";
 import type { Phone, Target } from "./phone";
-import { expect } from "./test";
+import { test as engineTest, expect } from "./test";
 
 export const JOURNEYS = [
   "first start",
@@ -140,4 +142,28 @@ export class Walk {
     await this.phone.evaluate(() => history.back());
     await expect.poll(count).toBe(before - 1);
   }
+}
+
+/** The engine tests' `test` with the walk of its phone. */
+export const test = engineTest.extend<{ walk: Walk }>({
+  walk: async ({ phone }, use, info) => {
+    await use(new Walk(phone, info.project.name));
+  },
+});
+
+export { expect };
+
+interface JourneyArgs {
+  phone: Phone;
+  walk: Walk;
+  standin: ControlClient;
+}
+
+/** A journey of the walk: a test that fails unless it checks each screen the list gives it. */
+export function journey(name: Journey, body: (args: JourneyArgs) => Promise<void>): void {
+  const tag = OLD_ENGINE_JOURNEYS.includes(name) ? ["@old-engines"] : [];
+  test(`${name}: every screen holds`, { tag }, async ({ phone, walk, standin }) => {
+    await body({ phone, walk, standin });
+    walk.expectWalked(name);
+  });
 }
