@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { ZOOM_WALK } from "../e2e/engines/zoomScreens";
 import { Routes } from "../src/route/routes";
 import { isChecked } from "./importGraph";
 
@@ -82,6 +83,12 @@ describe("the README's code map", () => {
     expect(featureOpeners().filter((name) => !openedBy.includes(`\`${name}\``))).toEqual([]);
     expect(namedScreens()).toEqual(expect.arrayContaining(["signIn", "feedback"]));
     expect(namedScreens().filter((name) => !openedBy.includes(`named \`${name}\``))).toEqual([]);
+  });
+
+  it("names the same screens as the zoom walk's list", () => {
+    const screens = rows.map((row) => /^\s*`(\w+)`/.exec(row.screen)?.[1] ?? row.screen);
+    expect(screens.length).toBeGreaterThan(30);
+    expect(Object.keys(ZOOM_WALK).sort()).toEqual(screens.sort());
   });
 
   it("names only files and openers that exist", () => {

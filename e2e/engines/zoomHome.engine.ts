@@ -1,13 +1,31 @@
-// The zoom walk's home journey: the main screen, the home tab, the line and station lists and a line's
-// details.
+// The zoom walk's home journey: the main screen with a pushed notice, the home tab, the line and station
+// lists and a line's details.
 import { RIDER } from "../mineApp";
-import { onTop, openHomeTab } from "./app";
+import { APP_WAITS } from "../support/clock";
+import { dialog, onTop, openHomeTab } from "./app";
 import { expect, journey } from "./zoomWalk";
+
+const NOTICE = {
+  title: "6路临时改道",
+  createGmt: "2024-05-06 08:05:00",
+  content: "因道路施工，6路今日绕行青梧大道。",
+};
 
 journey("home", async ({ phone, walk, standin }) => {
   await openHomeTab(phone, standin);
   await phone.expectVisible({ ...onTop("*"), text: RIDER.expand.company });
   await walk.holds(["MainPage", "BusIndex"], "home");
+
+  // The main screen hears notices from 5 s after it opened.
+  await phone.passSeconds(APP_WAITS.noticesAfter);
+  await expect
+    .poll(async () => (await standin.command<{ open: unknown[] }>("im.state")).open.length)
+    .toBeGreaterThan(0);
+  await standin.command("im.push", { type: 3, data: NOTICE });
+  await phone.expectVisible(dialog(NOTICE.content));
+  await walk.holds("MainPage", "MainPage-notice");
+  await walk.tap({ css: "[role=dialog] button", text: "取消" });
+  await phone.expectHidden(dialog(NOTICE.content));
 
   for (const [entry, row, screen] of [
     ["线路查询", ".line-row", "LineList"],

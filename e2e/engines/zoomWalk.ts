@@ -1,77 +1,12 @@
 // The zoom walk: every screen of the README's code map, with its main sheet or dialog, checked as a rider
-// with a large font sees it. Its list names each screen by the journey that checks it;
-// scripts/codeMap.test.ts keeps the list and the code map in step, and each journey fails when it leaves
-// out a screen the list gives it.
+// with a large font sees it, journey by journey as ./zoomScreens.ts lists them.
 
 import type { ControlClient } from "../../standin/frame/ControlClient";
 import { brokenLabels, controlsOutOfReach, textsOverText } from "../support/largeText";
 import { cjkFontFaults, clippedTexts, overflowingElements } from "../support/layout";
 import type { Phone, Target } from "./phone";
 import { test as engineTest, expect } from "./test";
-
-export const JOURNEYS = [
-  "first start",
-  "account",
-  "home",
-  "bus",
-  "planner",
-  "personal centre",
-  "records",
-  "update",
-] as const;
-export type Journey = (typeof JOURNEYS)[number];
-
-/** What the floor's old engines walk: the paths most riders take. */
-export const OLD_ENGINE_JOURNEYS: readonly Journey[] = ["first start", "home", "planner", "personal centre"];
-
-/** Each screen of the code map, by the journey that checks it. */
-export const ZOOM_WALK = {
-  SplashPage: "first start",
-  YinsizhengceAlert: "first start",
-  WebviewPage: "first start",
-  LoginPage: "first start",
-  CodeLoginPage: "first start",
-  Protocol: "first start",
-  StartBuild: "first start",
-  RegPage: "account",
-  RegPassword: "account",
-  ForgetPwd: "account",
-  ForgetPwdCode: "account",
-  SetPassword: "account",
-  BindPhone: "account",
-  BindPhoneGetCode: "account",
-  MainPage: "home",
-  BusIndex: "home",
-  LineList: "home",
-  LineSite: "home",
-  LineListDetails: "home",
-  LineMap: "bus",
-  AlarmPage: "bus",
-  SelectMapPage: "bus",
-  playSxt: "bus",
-  VideoScreenTwo: "bus",
-  LineCase: "planner",
-  MapChoicePoint: "planner",
-  LineCaseMap: "planner",
-  MinePage: "personal centre",
-  Setting: "personal centre",
-  SettingName: "personal centre",
-  MineCollect: "personal centre",
-  SettingColName: "personal centre",
-  AlarmList: "records",
-  AlarmDetailPage: "records",
-  MineMessage: "records",
-  MineMessageD: "records",
-  MineXingchengPage: "records",
-  MineSuggestPage: "records",
-  MineAboutPage: "records",
-  UpdateVersionAlert: "update",
-} as const satisfies Record<string, Journey>;
-export type WalkedScreen = keyof typeof ZOOM_WALK;
-
-/** The screens the list gives `journey`. */
-export const screensOf = (journey: Journey): WalkedScreen[] =>
-  (Object.keys(ZOOM_WALK) as WalkedScreen[]).filter((screen) => ZOOM_WALK[screen] === journey);
+import { type Journey, OLD_ENGINE_JOURNEYS, screensOf, type WalkedScreen } from "./zoomScreens";
 
 const TOASTS = ".adm-toast-main";
 
