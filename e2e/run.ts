@@ -1,11 +1,13 @@
 // npm run test:e2e [-- playwright arguments]: first the start-script test (it runs npm start
 // itself, so nothing else may hold the run's ports), then every other browser test against the
-// test build and the rig's own stand-ins. Exits with Playwright's status.
+// test build and the rig's own stand-ins; the engine tests and the zoom walk meanwhile beside them, on
+// ports of their own. Exits with Playwright's status.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { DIST, ensureBuilt, ROOT } from "../scripts/build";
 import { startStandin } from "../standin/frame";
-import { applyPortOffset } from "../standin/frame/addresses";
+import { applyPortOffset, shellEnvironment } from "../standin/frame/addresses";
+import { PORT_OFFSET } from "../standin/frame/ports";
 import { ENGINE_PROJECTS as ENGINE_RUNS } from "./engines/projects";
 
 const PLAYWRIGHT = join(ROOT, "node_modules", ".bin", "playwright");
@@ -14,6 +16,9 @@ const RIG_PROJECTS = ["android", "iphone"];
 // stand-ins.
 const ENGINE_CONFIG = join(ROOT, "e2e", "engines", "playwright.config.ts");
 const ENGINE_PROJECTS = ENGINE_RUNS.map((project) => project.name);
+// Where both are asked for, the engine projects run beside the rig's, on stand-ins and a build moved by
+// this many ports: the two runs share nothing, and CI waits for the longer one only.
+const BESIDE_OFFSET = 50;
 
 function playwright(args: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -47,26 +52,55 @@ const runProjects = (names: string[], config?: string): Promise<number> =>
         "--pass-with-no-tests",
         ...rest,
       ]);
+/**
+ * This script again on `names` alone, on stand-ins and a build of its own `BESIDE_OFFSET` ports on; what
+ * it prints goes on as it comes, each line marked.
+ */
+function runBeside(names: string[]): Promise<number> {
+  const tsx = join(ROOT, "node_modules", ".bin", "tsx");
+  const args = [join(ROOT, "e2e", "run.ts"), ...names.map((n) => `--project=${n}`), ...rest];
+  const child = spawn(tsx, args, {
+    cwd: ROOT,
+    env: shellEnvironment(PORT_OFFSET + BESIDE_OFFSET),
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    let partial = "";
+    stream.on("data", (chunk: Buffer) => {
+      const lines = (partial + chunk.toString()).split("\n");
+      partial = lines.pop() ?? "";
+      for (const line of lines) process.stdout.write(`[engines] ${line}\n`);
+    });
+    stream.on("end", () => partial && process.stdout.write(`[engines] ${partial}\n`));
+  }
+  return new Promise((resolve) => child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+}
+
 let status = 0;
 applyPortOffset();
+
+const engineProjects = wanted.filter((p) => ENGINE_PROJECTS.includes(p));
+const rigProjects = wanted.filter((p) => p !== "start" && !engineProjects.includes(p));
+const besideRig = engineProjects.length > 0 && (rigProjects.length > 0 || wanted.includes("start"));
+const beside = besideRig ? runBeside(engineProjects) : Promise.resolve(0);
+const ownEngineProjects = besideRig ? [] : engineProjects;
 
 if (wanted.includes("start")) {
   // npm start builds dist/ itself, and the rig below takes that build.
   status = await runProjects(["start"]);
 }
 
-const engineProjects = wanted.filter((p) => ENGINE_PROJECTS.includes(p));
-const rigProjects = wanted.filter((p) => p !== "start" && !engineProjects.includes(p));
-if (rigProjects.length > 0 || engineProjects.length > 0) {
+if (rigProjects.length > 0 || ownEngineProjects.length > 0) {
   ensureBuilt();
   const standin = await startStandin({ ports: "fixed", control: true, appRoot: DIST });
   try {
     // Each run whatever the one before gave.
     const rig = await runProjects(rigProjects);
-    const engines = await runProjects(engineProjects, ENGINE_CONFIG);
+    const engines = await runProjects(ownEngineProjects, ENGINE_CONFIG);
     status ||= rig || engines;
   } finally {
     await standin.close();
   }
 }
+status ||= await beside;
 process.exit(status);
