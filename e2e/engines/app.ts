@@ -51,3 +51,16 @@ export async function openHomeTab(phone: Phone, standin: ControlClient): Promise
   await openMainScreen(phone, standin);
   await phone.expectVisible(heading("青梧公交"));
 }
+
+/**
+ * Waits until the top screen's map has drawn its tiles and they have faded in: Leaflet ends a zoom and
+ * fades its tiles in by timer and date, which the paused page clock holds.
+ */
+export async function expectTilesShown(phone: Phone): Promise<void> {
+  await phone.expectVisible({ css: ".leaflet-tile-loaded", within: TOP });
+  // A zoom that ends on the clock asks for tiles of its own: twice over.
+  for (let round = 0; round < 2; round++) {
+    await expect.poll(() => phone.count(".leaflet-tile:not(.leaflet-tile-loaded)", TOP)).toBe(0);
+    await phone.passSeconds(0.3);
+  }
+}

@@ -10,6 +10,7 @@ import { AVATAR_FIXTURE, uprightReport } from "../support/upright";
 import {
   button,
   dialog,
+  expectTilesShown,
   heading,
   layers,
   onTop,
@@ -136,11 +137,7 @@ test("a planned trip to the saved company address on the plan map, redrawn after
   await expect.poll(() => markers("bus_icon")).toBe(1);
   expect(await phone.count(".leaflet-overlay-pane path", TOP)).toBeGreaterThan(0);
   expect(await phone.texts(onTop(".plan-summary-steps"))).toEqual([expect.stringContaining("1路")]);
-  // Leaflet ends a zoom and fades new tiles in by timer and date, which the paused clock holds.
-  for (let round = 0; round < 2; round++) {
-    await expect.poll(() => phone.count(".leaflet-tile:not(.leaflet-tile-loaded)", TOP)).toBe(0);
-    await phone.passSeconds(0.3);
-  }
+  await expectTilesShown(phone);
   await shot("plan-map");
 
   const count = (await requestsTo(standin, "bus", ARRIVAL)).length;

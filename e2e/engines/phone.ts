@@ -392,7 +392,7 @@ export class Phone {
   }
 }
 
-/** In the page: scrolls the first element `t` finds into view when it lies off the screen. */
+/** In the page: scrolls the first element `t` finds into view when its middle lies off the screen. */
 function scrollToFirst(t: Target): void {
   const scopes = t.within ? document.querySelectorAll(t.within) : [document];
   const scope = scopes[scopes.length - 1];
@@ -403,8 +403,10 @@ function scrollToFirst(t: Target): void {
     if (t.text !== undefined && text !== t.text) continue;
     if (t.has !== undefined && text.indexOf(t.has) < 0) continue;
     const box = elements[i]!.getBoundingClientRect();
-    // Chromium's own, there long before 64 (optional calls came with 80).
-    if (box.bottom < 0 || box.top > innerHeight)
+    const middle = box.top + box.height / 2;
+    // A tap lands on the middle, which must be on the screen. Chromium's own, there long before 64
+    // (optional calls came with 80).
+    if (middle < 0 || middle > innerHeight)
       (elements[i] as Element & { scrollIntoViewIfNeeded: () => void }).scrollIntoViewIfNeeded();
     return;
   }

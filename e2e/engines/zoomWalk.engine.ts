@@ -26,7 +26,7 @@ test("the zoom multiplies each element's own font size once, also of what comes 
     (document.querySelector(".inner") as Element).classList.add("big");
     await frame();
     const field = document.querySelector(".field") as Element;
-    // Chromium 64 reports a field's own style for its placeholder: there only the pin tells.
+    // Chromium 64 and 110 report a field's own style for its placeholder: there only the pin tells.
     const hintReadable =
       getComputedStyle(field, "::placeholder").fontSize !== getComputedStyle(field).fontSize;
     const size = (selector: string, pseudo?: string) =>
@@ -46,7 +46,7 @@ test("the zoom multiplies each element's own font size once, also of what comes 
     label: zoomed(14),
     inner: zoomed(30),
     half: zoomed(7),
-    hint: engine === "chromium64" ? "unread" : zoomed(12),
+    hint: engine === "current" ? zoomed(12) : "unread",
     hintPinned: zoomed(12),
     later: zoomed(14),
     lineHeight: "20px",

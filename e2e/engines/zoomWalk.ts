@@ -10,6 +10,21 @@ import { type Journey, OLD_ENGINE_JOURNEYS, screensOf, type WalkedScreen } from 
 
 const TOASTS = ".adm-toast-main";
 
+/** In the page: whether the newest message is fading out (over two frames), showing, or none is there. */
+function messageFade(): Promise<"none" | "out" | "showing"> {
+  const masks = document.querySelectorAll(".adm-toast-mask");
+  const mask = masks[masks.length - 1];
+  if (!mask || !document.querySelector(".adm-toast-main")) return Promise.resolve("none");
+  const before = Number(getComputedStyle(mask).opacity);
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        resolve(Number(getComputedStyle(mask).opacity) < before ? "out" : "showing"),
+      ),
+    ),
+  );
+}
+
 /** One journey of the walk on one phone: its checks, its taps, and the screens it checked. */
 export class Walk {
   private readonly checked = new Set<WalkedScreen>();
@@ -55,10 +70,14 @@ export class Walk {
 
   /**
    * Lets the page clock run until no message is on screen: a message lies above the page, and a large
-   * font makes it big enough to take the tap meant for what it covers.
+   * font makes it big enough to take the tap meant for what it covers. Once a message fades out, which
+   * takes real time, the clock stands until it has gone.
    */
   async passMessages(): Promise<void> {
-    for (let round = 0; round < 60 && (await this.phone.count(TOASTS)) > 0; round++) {
+    for (let round = 0; round < 80; round++) {
+      const fade = await this.phone.evaluate(messageFade);
+      if (fade === "none") return;
+      if (fade === "out") break;
       await this.phone.passSeconds(0.25);
     }
     await this.phone.expectHidden({ css: TOASTS });

@@ -148,7 +148,8 @@ function findTextsOverText(linesOfTravel: string): string[] {
     scrolled: Box;
   }
   const everything: Box = { left: -1e6, top: -1e6, right: 1e6, bottom: 1e6 };
-  const view = (el: Element): View => {
+  /** What the boxes around `el` leave of it: for a text, its own element is the first that clips it. */
+  const view = (el: Node): View => {
     let now = everything;
     let scrolled = everything;
     let scroller: Element | null = null;
@@ -204,7 +205,7 @@ function findTextsOverText(linesOfTravel: string): string[] {
       const middle = line.top + line.height / 2;
       boxes.push({ left: line.left, right: line.right, top: middle - size / 2, bottom: middle + size / 2 });
     }
-    if (boxes.length > 0) texts.push({ text: text.slice(0, 20), boxes, view: view(el) });
+    if (boxes.length > 0) texts.push({ text: text.slice(0, 20), boxes, view: view(node) });
   }
 
   const lines: Drawn[] = [];
