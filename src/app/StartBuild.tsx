@@ -9,7 +9,12 @@ export function StartBuild() {
     <div className="start-page">
       <div className="start-column">
         <p className="start-welcome">欢迎使用</p>
-        <h1 className="start-name">青梧公交</h1>
+        {/* A large font that leaves no room for the name on one line wraps it at the <wbr>, half by half. */}
+        <h1 className="start-name">
+          <span>青梧</span>
+          <wbr />
+          <span>公交</span>
+        </h1>
         <img className="start-logo" src="assets/images/bus/start_logo.png" alt="" />
       </div>
     </div>

@@ -76,6 +76,13 @@ export function wireSystemBack(): () => void {
   });
 }
 
+declare global {
+  interface Window {
+    /** Test builds: opens a route by its path, also one that no screen opens ("/mine_webview"). */
+    __openRoute?: (path: string) => void;
+  }
+}
+
 /**
  * Builds the router with the route table, registers the navigation service and hands the server layer
  * what it needs on screen.
@@ -83,6 +90,7 @@ export function wireSystemBack(): () => void {
 export function setupServices(): void {
   const router = new Router();
   configureRoutes(router);
+  if (settings.testBuild) window.__openRoute = (path) => void router.navigateTo(undefined, path);
   registerScreenOpeners();
   AppRouter.current = router;
   setupLocator();
