@@ -12,6 +12,10 @@ journey("planner", async ({ phone, walk, standin }) => {
   await phone.expectVisible(heading("选择位置"));
   await expectTilesShown(phone);
   await walk.holds("MapChoicePoint");
+  // A point tapped on the map: the bar that names it, under the map's own controls.
+  await walk.tap(onTop(".picker-map"));
+  await phone.expectVisible({ css: ".picked-bar", has: "附近", within: TOP });
+  await walk.holds("MapChoicePoint", "MapChoicePoint-picked");
   await phone.fill(onTop('input[aria-label="搜索地点"]'), "东城");
   await walk.tap(onTop('button[aria-label="搜索"]'));
   const hit = { css: ".search-sheet-row", has: "东城新区", within: TOP };

@@ -51,8 +51,9 @@ function findBrokenLabels(): string[] {
 
 /**
  * Every control lies inside the screen's width, and inside its height unless a box it sits in scrolls
- * it there; none is hidden by a box that cuts it off without scrolling. The map's own panes are left
- * out: the map's box clips them by design.
+ * it there; none is hidden by a box that cuts it off without scrolling, and none of the top screen lies
+ * under something else where it shows. The map's own panes are left out (the map's box clips them by
+ * design); its controls count only when something covers them.
  */
 export function controlsOutOfReach(page: EvaluatingPage): Promise<string[]> {
   return page.evaluate(findControlsOutOfReach);
@@ -61,6 +62,8 @@ export function controlsOutOfReach(page: EvaluatingPage): Promise<string[]> {
 function findControlsOutOfReach(): string[] {
   const width = document.documentElement.clientWidth;
   const height = window.innerHeight;
+  const layers = document.querySelectorAll(".nav-layer");
+  const screen = layers[layers.length - 1];
   const found: string[] = [];
   const controls = document.querySelectorAll(
     "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=switch], [role=link]",
@@ -69,42 +72,65 @@ function findControlsOutOfReach(): string[] {
     ["auto", "scroll"].indexOf(getComputedStyle(el).overflowY) >= 0 && el.scrollHeight > el.clientHeight + 1;
   const cuts = (style: CSSStyleDeclaration) =>
     ["hidden", "clip"].indexOf(style.overflowX) >= 0 || ["hidden", "clip"].indexOf(style.overflowY) >= 0;
+  const nameOf = (el: Element) => {
+    const label = el.textContent || el.getAttribute("aria-label") || el.getAttribute("placeholder") || "";
+    const classes = typeof el.className === "string" ? el.className.trim().split(/\s+/) : [];
+    return `${[el.tagName.toLowerCase()].concat(classes).join(".")} "${label.trim().slice(0, 20)}"`;
+  };
   for (let i = 0; i < controls.length; i++) {
     const control = controls[i]!;
-    if (control.closest(".leaflet-pane, .leaflet-control-container")) continue;
+    if (control.closest(".leaflet-pane")) continue;
+    const mapControl = control.closest(".leaflet-control-container") !== null;
     const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === "hidden") continue;
     // A field kept wholly off the left edge takes the keys of a box drawn on screen (antd's code box).
     if (box.right <= 0 && control instanceof HTMLInputElement) continue;
-    const label =
-      control.textContent || control.getAttribute("aria-label") || control.getAttribute("placeholder") || "";
-    const classes = typeof control.className === "string" ? control.className.trim().split(/\s+/) : [];
-    const name = `${[control.tagName.toLowerCase()].concat(classes).join(".")} "${label.trim().slice(0, 20)}"`;
-    if (box.left < -0.5 || box.right > width + 0.5) {
+    const name = nameOf(control);
+    if (!mapControl && (box.left < -0.5 || box.right > width + 0.5)) {
       found.push(`${name} spans ${Math.round(box.left)}–${Math.round(box.right)} px across`);
       continue;
     }
     let scroller = false;
+    /** Whether its middle shows now: inside the screen and every box that cuts or scrolls. */
+    let shows = true;
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     for (let up = control.parentElement; up && up !== document.body; up = up.parentElement) {
-      if (scrolls(up)) {
-        scroller = true;
-        break;
-      }
       const edge = up.getBoundingClientRect();
-      if (
-        cuts(getComputedStyle(up)) &&
-        (x < edge.left || x > edge.right || y < edge.top || y > edge.bottom)
-      ) {
+      const outside = x < edge.left || x > edge.right || y < edge.top || y > edge.bottom;
+      const style = getComputedStyle(up);
+      if (outside && (style.overflowX !== "visible" || style.overflowY !== "visible")) shows = false;
+      if (mapControl || scroller) continue;
+      if (scrolls(up)) scroller = true;
+      else if (cuts(style) && outside) {
         found.push(`${name} cut off by its box`);
         break;
       }
     }
-    if (!scroller && (box.top < -0.5 || box.bottom > height + 0.5))
+    if (!mapControl && !scroller && (box.top < -0.5 || box.bottom > height + 0.5))
       found.push(
         `${name} spans ${Math.round(box.top)}–${Math.round(box.bottom)} px down, with nothing to scroll`,
       );
+    // What takes no taps (screen-reader buttons) cannot be covered.
+    if (getComputedStyle(control).pointerEvents === "none") continue;
+    if (!screen?.contains(control) || !shows) continue;
+    // Its middle and a quarter in from each side (rounded corners take no taps): a control partly
+    // under a bar is as good as gone. A message is no cover: it goes by itself.
+    const points = [
+      [x, y],
+      [x, box.top + box.height / 4],
+      [x, box.bottom - box.height / 4],
+      [box.left + box.width / 4, y],
+      [box.right - box.width / 4, y],
+    ];
+    for (const [px, py] of points) {
+      if (px! < 0 || py! < 0 || px! >= width || py! >= height) continue;
+      const top = document.elementFromPoint(px!, py!);
+      if (top && top !== control && !control.contains(top) && !top.closest(".adm-toast-mask")) {
+        found.push(`${name} lies under ${nameOf(top)}`);
+        break;
+      }
+    }
   }
   return found.filter((line, i) => found.indexOf(line) === i);
 }
