@@ -4,8 +4,10 @@
 import type { EvaluatingPage } from "./layout";
 
 /**
- * No text of two or more glyphs stands one glyph per line, and no short label (up to six glyphs) leaves a
- * glyph alone on a line: "公司" never reads as 公 over 司. Longer texts may wrap.
+ * No text of two or more glyphs stands one glyph per line, no short label (up to six glyphs) leaves a
+ * glyph alone on a line ("公司" never reads as 公 over 司), and a label of up to five stays on one line
+ * ("联系方式" never as 联系 over 方式) unless it says where it may break (a space, a <wbr>). Longer
+ * texts may wrap.
  */
 export function brokenLabels(page: EvaluatingPage): Promise<string[]> {
   return page.evaluate(findBrokenLabels);
@@ -43,7 +45,9 @@ function findBrokenLabels(): string[] {
     }
     if (lines.length < 2) continue;
     const widest = Math.max(...lines.map((l) => l.glyphs));
-    if (widest === 1 || (glyphs <= 6 && lines.some((l) => l.glyphs === 1)))
+    const breakable =
+      /\s/.test((whole || text).trim()) || (box !== null && box.querySelector("wbr") !== null);
+    if (widest === 1 || (glyphs <= 6 && lines.some((l) => l.glyphs === 1)) || (glyphs <= 5 && !breakable))
       found.push(`"${text.trim().slice(0, 30)}" on ${lines.length} lines`);
   }
   return found;
@@ -74,7 +78,7 @@ function findControlsOutOfReach(): string[] {
     ["hidden", "clip"].indexOf(style.overflowX) >= 0 || ["hidden", "clip"].indexOf(style.overflowY) >= 0;
   const nameOf = (el: Element) => {
     const label = el.textContent || el.getAttribute("aria-label") || el.getAttribute("placeholder") || "";
-    const classes = typeof el.className === "string" ? el.className.trim().split(/\s+/) : [];
+    const classes = typeof el.className === "string" ? el.className.split(/\s+/).filter(Boolean) : [];
     return `${[el.tagName.toLowerCase()].concat(classes).join(".")} "${label.trim().slice(0, 20)}"`;
   };
   for (let i = 0; i < controls.length; i++) {
