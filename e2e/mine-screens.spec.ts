@@ -2,7 +2,15 @@
 // feedback and the about screen, against the stand-ins.
 import type { Page } from "@playwright/test";
 import { COUNTY } from "../standin/data/county";
-import { expectStack, openMineTab, type SignedIn, signInRider, tapText, topPage } from "./mineApp";
+import {
+  expectStack,
+  openMineTab,
+  seedFavourites,
+  seedReport,
+  signInRider,
+  tapText,
+  topPage,
+} from "./mineApp";
 import { expectCjkFont, expectNoHorizontalOverflow } from "./support/layout";
 import { queryOf, requestsTo, waitForRequests } from "./support/standin";
 import { expect, test } from "./support/test";
@@ -11,35 +19,6 @@ import { expectToast } from "./support/toast";
 async function expectPhoneLayout(page: Page): Promise<void> {
   await expectCjkFont(page);
   await expectNoHorizontalOverflow(page);
-}
-
-/** The three kinds of favourite, saved as the line map, the line details and the plan map save them. */
-async function seedFavourites(rider: SignedIn): Promise<void> {
-  await rider.post("/collect/save", {
-    siteId: "s04",
-    busStart: "文昌广场",
-    markers: JSON.stringify("s04,文昌广场,31.47371,104.68352"),
-    type: 1,
-  });
-  await rider.post("/collect/save", { lineId: "2", type: 2, name: "上学坐的车" });
-  const plan = {
-    startStep: "青梧客运站",
-    endStep: "东城新区",
-    busInfoDistance: [{ type: 1, time: 4, lineName: "1路" }],
-  };
-  await rider.post("/collect/save", {
-    isCollect: true,
-    mapData: JSON.stringify({
-      mapData: plan,
-      sData: { latitude: 31.47342, longitude: 104.66105 },
-      eData: { latitude: 31.47326, longitude: 104.70094 },
-    }),
-    busStart: "青梧客运站",
-    busEnd: "东城新区",
-    busLine: "1路",
-    bounds: "31.47326,104.66105;31.47342,104.70094",
-    type: 3,
-  });
 }
 
 const favourites = (page: Page) => topPage(page).locator(".collect-row");
@@ -195,16 +174,7 @@ test("alarm reports: the rider's report, unhandled, with its photo in the detail
   shot,
 }) => {
   const rider = await signInRider(standin);
-  const { media } = await standin.addresses();
-  await rider.post("/alarm/save", {
-    carInfo: "1路",
-    phone: "13800000001",
-    content: "车上有乘客突发不适",
-    address: "青梧县文昌广场",
-    latitude: 31.47371,
-    longitude: 104.68352,
-    files: [{ fileType: "svg", fileUrl: `${media}/portraits/10001.svg` }],
-  });
+  await seedReport(rider, standin);
   await openMineTab(page, standin, rider.prefs);
   await tapText(page, "我的报警");
   const card = topPage(page).locator(".report-card");

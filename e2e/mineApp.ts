@@ -67,3 +67,46 @@ export const tapText = (page: Page, text: string) => topPage(page).getByText(tex
 export async function expectStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => layers(page)).toEqual(names);
 }
+
+/** The three kinds of favourite, saved as the line map, the line details and the plan map save them. */
+export async function seedFavourites(rider: SignedIn): Promise<void> {
+  await rider.post("/collect/save", {
+    siteId: "s04",
+    busStart: "文昌广场",
+    markers: JSON.stringify("s04,文昌广场,31.47371,104.68352"),
+    type: 1,
+  });
+  await rider.post("/collect/save", { lineId: "2", type: 2, name: "上学坐的车" });
+  const plan = {
+    startStep: "青梧客运站",
+    endStep: "东城新区",
+    busInfoDistance: [{ type: 1, time: 4, lineName: "1路" }],
+  };
+  await rider.post("/collect/save", {
+    isCollect: true,
+    mapData: JSON.stringify({
+      mapData: plan,
+      sData: { latitude: 31.47342, longitude: 104.66105 },
+      eData: { latitude: 31.47326, longitude: 104.70094 },
+    }),
+    busStart: "青梧客运站",
+    busEnd: "东城新区",
+    busLine: "1路",
+    bounds: "31.47326,104.66105;31.47342,104.70094",
+    type: 3,
+  });
+}
+
+/** The rider's own report from a bus, as the emergency report saves it, with a photo. */
+export async function seedReport(rider: SignedIn, standin: ControlClient): Promise<void> {
+  const { media } = await standin.addresses();
+  await rider.post("/alarm/save", {
+    carInfo: "1路",
+    phone: RIDER.phone,
+    content: "车上有乘客突发不适",
+    address: "青梧县文昌广场",
+    latitude: 31.47371,
+    longitude: 104.68352,
+    files: [{ fileType: "svg", fileUrl: `${media}/portraits/10001.svg` }],
+  });
+}

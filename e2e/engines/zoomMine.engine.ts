@@ -3,55 +3,12 @@
 // the tab: alarm reports, messages, trips with the month picker, feedback and the about screen.
 import { COUNTY } from "../../standin/data/county";
 import type { ControlClient } from "../../standin/frame/ControlClient";
-import { RIDER, type SignedIn, signInRider } from "../mineApp";
+import { RIDER, type SignedIn, seedFavourites, seedReport, signInRider } from "../mineApp";
 import { dialog, heading, onTop, passStartScreen, TOP, tab } from "./app";
 import type { Phone } from "./phone";
 import { expect, journey, type Walk } from "./zoomWalk";
 
 const HEADER = ".mine-header";
-
-/** A favourite of each kind, saved as the line map, the line details and the plan map save them. */
-async function seedFavourites(rider: SignedIn): Promise<void> {
-  await rider.post("/collect/save", {
-    siteId: "s04",
-    busStart: "文昌广场",
-    markers: JSON.stringify("s04,文昌广场,31.47371,104.68352"),
-    type: 1,
-  });
-  await rider.post("/collect/save", { lineId: "2", type: 2, name: "上学坐的车" });
-  const plan = {
-    startStep: "青梧客运站",
-    endStep: "东城新区",
-    busInfoDistance: [{ type: 1, time: 4, lineName: "1路" }],
-  };
-  await rider.post("/collect/save", {
-    isCollect: true,
-    mapData: JSON.stringify({
-      mapData: plan,
-      sData: { latitude: 31.47342, longitude: 104.66105 },
-      eData: { latitude: 31.47326, longitude: 104.70094 },
-    }),
-    busStart: "青梧客运站",
-    busEnd: "东城新区",
-    busLine: "1路",
-    bounds: "31.47326,104.66105;31.47342,104.70094",
-    type: 3,
-  });
-}
-
-/** The rider's own report from a bus, as the emergency report saves it. */
-async function seedReport(rider: SignedIn, standin: ControlClient): Promise<void> {
-  const { media } = await standin.addresses();
-  await rider.post("/alarm/save", {
-    carInfo: "1路",
-    phone: RIDER.phone,
-    content: "车上有乘客突发不适",
-    address: "青梧县文昌广场",
-    latitude: 31.47371,
-    longitude: 104.68352,
-    files: [{ fileType: "svg", fileUrl: `${media}/portraits/10001.svg` }],
-  });
-}
 
 /** The signed-in rider's start, on the "我的" tab with the profile loaded. */
 async function openMineTab(phone: Phone, walk: Walk, standin: ControlClient, rider: SignedIn) {
