@@ -6,7 +6,6 @@ import type { Options } from "./test";
 interface EngineProject {
   name: string;
   testMatch: RegExp;
-  grep?: RegExp;
   use: Partial<Options>;
 }
 
@@ -19,23 +18,22 @@ const MAIN_PATHS: EngineProject[] = ENGINES.map((engine) => ({
   use: { engine },
 }));
 
-/** The zoom walk on `engine` at `zoom` on a screen of `screen`; `grep` picks its journeys. */
-const walk = (engine: Engine, zoom: number, screen: ScreenSize, grep?: RegExp): EngineProject => ({
+/** The zoom walk on `engine` at `zoom` on a screen of `screen`. */
+const walk = (engine: Engine, zoom: number, screen: ScreenSize): EngineProject => ({
   name: `zoom-${zoom}-${screen.width}${engine === "current" ? "" : `-${engine}`}`,
   testMatch: WALK,
-  ...(grep ? { grep } : {}),
   use: { engine, textZoom: zoom, phoneScreen: screen },
 });
 
 /**
  * The walk at every zoom on both screens on the current engine; on the floor's old engines at the
- * largest zoom on the small screen, the journeys tagged for them.
+ * largest zoom on the small screen of the older phones.
  */
 const ZOOM_WALKS: EngineProject[] = [
   ...TEXT_ZOOMS.flatMap((zoom) =>
     [PHONE_SCREEN, SMALL_SCREEN].map((screen) => walk("current", zoom, screen)),
   ),
-  ...(["chromium64", "chromium110"] as const).map((engine) => walk(engine, 2, SMALL_SCREEN, /@old-engines/)),
+  ...(["chromium64", "chromium110"] as const).map((engine) => walk(engine, 2, SMALL_SCREEN)),
 ];
 
 export const ENGINE_PROJECTS: EngineProject[] = [...MAIN_PATHS, ...ZOOM_WALKS];

@@ -14,9 +14,6 @@ export const JOURNEYS = [
 ] as const;
 export type Journey = (typeof JOURNEYS)[number];
 
-/** What the floor's old engines walk: the paths most riders take. */
-export const OLD_ENGINE_JOURNEYS: readonly Journey[] = ["first start", "home", "planner", "personal centre"];
-
 /** Each screen of the code map, by the journey that checks it. */
 export const ZOOM_WALK = {
   SplashPage: "first start",

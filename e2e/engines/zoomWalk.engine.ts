@@ -13,9 +13,11 @@ async function openFixture(phone: Phone, body: string): Promise<void> {
   }, body);
 }
 
-test("the zoom multiplies each element's own font size once, also of what comes later", {
-  tag: "@old-engines",
-}, async ({ phone, engine, textZoom }) => {
+test("the zoom multiplies each element's own font size once, also of what comes later", async ({
+  phone,
+  engine,
+  textZoom,
+}) => {
   // A page of plain HTML: the app's own scripts would need what the oldest engine is supplied with.
   await phone.open("/old-webview.html");
   const sizes = await phone.evaluate(async () => {
@@ -64,9 +66,9 @@ test("the zoom multiplies each element's own font size once, also of what comes 
   });
 });
 
-test("the walk's checks find text over text, a label broken, a control under a bar, and pass the rest", {
-  tag: "@old-engines",
-}, async ({ phone }) => {
+test("the walk's checks find text over text, a label broken, a control under a bar, and pass the rest", async ({
+  phone,
+}) => {
   await openFixture(
     phone,
     `<style>

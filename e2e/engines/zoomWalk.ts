@@ -6,7 +6,7 @@ import { brokenLabels, controlsOutOfReach, textsOverText } from "../support/larg
 import { cjkFontFaults, clippedTexts, overflowingElements } from "../support/layout";
 import type { Phone, Target } from "./phone";
 import { test as engineTest, expect } from "./test";
-import { type Journey, OLD_ENGINE_JOURNEYS, screensOf, type WalkedScreen } from "./zoomScreens";
+import { type Journey, screensOf, type WalkedScreen } from "./zoomScreens";
 
 const TOASTS = ".adm-toast-main";
 
@@ -115,8 +115,7 @@ interface JourneyArgs {
 
 /** A journey of the walk: a test that fails unless it checks each screen the list gives it. */
 export function journey(name: Journey, body: (args: JourneyArgs) => Promise<void>): void {
-  const tag = OLD_ENGINE_JOURNEYS.includes(name) ? ["@old-engines"] : [];
-  test(`${name}: every screen holds`, { tag }, async ({ phone, walk, standin }) => {
+  test(`${name}: every screen holds`, async ({ phone, walk, standin }) => {
     await body({ phone, walk, standin });
     walk.expectWalked(name);
   });
