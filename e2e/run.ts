@@ -8,7 +8,7 @@ import { DIST, ensureBuilt, ROOT } from "../scripts/build";
 import { startStandin } from "../standin/frame";
 import { applyPortOffset, shellEnvironment } from "../standin/frame/addresses";
 import { PORT_OFFSET } from "../standin/frame/ports";
-import { ENGINE_PROJECTS as ENGINE_RUNS } from "./engines/projects";
+import { ENGINE_HALVES, ENGINE_PROJECTS as ENGINE_RUNS } from "./engines/projects";
 
 const PLAYWRIGHT = join(ROOT, "node_modules", ".bin", "playwright");
 const RIG_PROJECTS = ["android", "iphone"];
@@ -16,9 +16,9 @@ const RIG_PROJECTS = ["android", "iphone"];
 // stand-ins.
 const ENGINE_CONFIG = join(ROOT, "e2e", "engines", "playwright.config.ts");
 const ENGINE_PROJECTS = ENGINE_RUNS.map((project) => project.name);
-// Where both are asked for, the engine projects run beside the rig's, on stand-ins and a build moved by
-// this many ports: the two runs share nothing, and CI waits for the longer one only.
-const BESIDE_OFFSET = 50;
+// Where both are asked for, the engine projects run beside the rig's, in two halves, on stand-ins and
+// builds moved by these many ports: the runs share nothing, and CI waits for the longest one only.
+const BESIDE_OFFSETS = [50, 60];
 
 function playwright(args: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -53,15 +53,15 @@ const runProjects = (names: string[], config?: string): Promise<number> =>
         ...rest,
       ]);
 /**
- * This script again on `names` alone, on stand-ins and a build of its own `BESIDE_OFFSET` ports on; what
- * it prints goes on as it comes, each line marked.
+ * This script again on `names` alone, on stand-ins and a build of its own `offset` ports on; what it
+ * prints goes on as it comes, each line marked.
  */
-function runBeside(names: string[]): Promise<number> {
+function runBeside(names: string[], offset: number): Promise<number> {
   const tsx = join(ROOT, "node_modules", ".bin", "tsx");
   const args = [join(ROOT, "e2e", "run.ts"), ...names.map((n) => `--project=${n}`), ...rest];
   const child = spawn(tsx, args, {
     cwd: ROOT,
-    env: shellEnvironment(PORT_OFFSET + BESIDE_OFFSET),
+    env: shellEnvironment(PORT_OFFSET + offset),
     stdio: ["ignore", "pipe", "pipe"],
   });
   for (const stream of [child.stdout, child.stderr]) {
@@ -69,9 +69,9 @@ function runBeside(names: string[]): Promise<number> {
     stream.on("data", (chunk: Buffer) => {
       const lines = (partial + chunk.toString()).split("\n");
       partial = lines.pop() ?? "";
-      for (const line of lines) process.stdout.write(`[engines] ${line}\n`);
+      for (const line of lines) process.stdout.write(`[engines ${offset}] ${line}\n`);
     });
-    stream.on("end", () => partial && process.stdout.write(`[engines] ${partial}\n`));
+    stream.on("end", () => partial && process.stdout.write(`[engines ${offset}] ${partial}\n`));
   }
   return new Promise((resolve) => child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0))));
 }
@@ -82,7 +82,14 @@ applyPortOffset();
 const engineProjects = wanted.filter((p) => ENGINE_PROJECTS.includes(p));
 const rigProjects = wanted.filter((p) => p !== "start" && !engineProjects.includes(p));
 const besideRig = engineProjects.length > 0 && (rigProjects.length > 0 || wanted.includes("start"));
-const beside = besideRig ? runBeside(engineProjects) : Promise.resolve(0);
+const beside = Promise.all(
+  besideRig
+    ? ENGINE_HALVES.map((half, i) => {
+        const names = half.filter((name) => engineProjects.includes(name));
+        return names.length > 0 ? runBeside(names, BESIDE_OFFSETS[i]!) : 0;
+      })
+    : [],
+).then((codes) => codes.find((code) => code !== 0) ?? 0);
 const ownEngineProjects = besideRig ? [] : engineProjects;
 
 if (wanted.includes("start")) {

@@ -29,11 +29,17 @@ const walk = (engine: Engine, zoom: number, screen: ScreenSize): EngineProject =
  * The walk at every zoom on both screens on the current engine; on the floor's old engines at the
  * largest zoom on the small screen of the older phones.
  */
-const ZOOM_WALKS: EngineProject[] = [
-  ...TEXT_ZOOMS.flatMap((zoom) =>
-    [PHONE_SCREEN, SMALL_SCREEN].map((screen) => walk("current", zoom, screen)),
-  ),
-  ...(["chromium64", "chromium110"] as const).map((engine) => walk(engine, 2, SMALL_SCREEN)),
-];
+const CURRENT_WALKS: EngineProject[] = TEXT_ZOOMS.flatMap((zoom) =>
+  [PHONE_SCREEN, SMALL_SCREEN].map((screen) => walk("current", zoom, screen)),
+);
+const OLD_ENGINE_WALKS: EngineProject[] = (["chromium64", "chromium110"] as const).map((engine) =>
+  walk(engine, 2, SMALL_SCREEN),
+);
 
-export const ENGINE_PROJECTS: EngineProject[] = [...MAIN_PATHS, ...ZOOM_WALKS];
+export const ENGINE_PROJECTS: EngineProject[] = [...MAIN_PATHS, ...OLD_ENGINE_WALKS, ...CURRENT_WALKS];
+
+/** The projects in two halves of about the same length, which can run side by side. */
+export const ENGINE_HALVES: string[][] = [
+  [...MAIN_PATHS, ...OLD_ENGINE_WALKS].map((project) => project.name),
+  CURRENT_WALKS.map((project) => project.name),
+];
