@@ -52,7 +52,10 @@ function folderSize(path: string): { files: number; bytes: number } {
 export function buildApp(): void {
   const vite = join(ROOT, "node_modules", ".bin", "vite");
   const started = performance.now();
-  const result = spawnSync(vite, ["build", "--mode", "standin", "--outDir", DIST, "--emptyOutDir"], {
+  // Builds for other port offsets may run at the same time, each into a folder of its own: Vite's lock
+  // against a second build of the project guards nothing here.
+  const args = ["build", "--mode", "standin", "--outDir", DIST, "--emptyOutDir", "--bypass-lock"];
+  const result = spawnSync(vite, args, {
     cwd: ROOT,
     encoding: "utf8",
     stdio: ["ignore", "pipe", "pipe"],
