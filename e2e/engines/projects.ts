@@ -38,8 +38,11 @@ const OLD_ENGINE_WALKS: EngineProject[] = (["chromium64", "chromium110"] as cons
 
 export const ENGINE_PROJECTS: EngineProject[] = [...MAIN_PATHS, ...OLD_ENGINE_WALKS, ...CURRENT_WALKS];
 
-/** The projects in two halves of about the same length, which can run side by side. */
+/**
+ * The projects in two halves of about the same length, which can run side by side: a walk on the current
+ * engine takes about as long as the main paths on all three.
+ */
 export const ENGINE_HALVES: string[][] = [
-  [...MAIN_PATHS, ...OLD_ENGINE_WALKS].map((project) => project.name),
-  CURRENT_WALKS.map((project) => project.name),
+  [...MAIN_PATHS, ...OLD_ENGINE_WALKS, ...CURRENT_WALKS.slice(0, 2)].map((project) => project.name),
+  CURRENT_WALKS.slice(2).map((project) => project.name),
 ];
