@@ -75,11 +75,15 @@ export async function passStartScreen(page: Page, standin: ControlClient, guestL
   await expect.poll(() => layers(page)).toEqual(["/home"]);
 }
 
-/** The agreement box, ticked or unticked by a tap when it is not as wanted. */
+/**
+ * The agreement box, ticked or unticked by a tap when it is not as wanted. It is found as a screen reader
+ * finds it, a checkbox by its own name, and its icon shows what the box says.
+ */
 export async function setAgree(page: Page, ticked: boolean): Promise<void> {
-  const box = topPage(page).locator(".login-agreement .adm-checkbox");
-  const isTicked = async () => (await box.getAttribute("class"))?.includes("adm-checkbox-checked") ?? false;
-  if ((await isTicked()) !== ticked) await box.click();
+  const box = topPage(page).getByRole("checkbox", { name: "同意用户协议" });
+  await box.setChecked(ticked);
+  const icon = topPage(page).locator(".login-agreement .adm-checkbox");
+  const isTicked = async () => (await icon.getAttribute("class"))?.includes("adm-checkbox-checked") ?? false;
   await expect.poll(isTicked).toBe(ticked);
 }
 

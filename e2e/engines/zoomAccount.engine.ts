@@ -7,7 +7,6 @@ import type { Phone } from "./phone";
 import { expect, journey, type Walk } from "./zoomWalk";
 
 const NUMBER = onTop('input[placeholder="请输入手机号"]');
-const PASSWORD_FIELD = ".account-body > .account-field";
 const CODE_SENT = { css: ".adm-toast-main", has: "验证码已发送" };
 
 /** Types the number as a rider does and lets the registration lookup finish. */
@@ -162,8 +161,8 @@ journey("account", async ({ phone, walk }) => {
   await walk.tap(button("下一步"));
   await phone.expectVisible(heading("设置密码"));
   await walk.holds("RegPassword");
-  await phone.fill(onTop(`${PASSWORD_FIELD}:nth-of-type(1) input`), "abc12345");
-  await phone.fill(onTop(`${PASSWORD_FIELD}:nth-of-type(2) input`), "abc12345");
+  await phone.fill(onTop('input[placeholder="8-20位大小写字母/数字"]'), "abc12345");
+  await phone.fill(onTop('input[placeholder="请再次输入新密码"]'), "abc12345");
   await walk.tap(button("注册"));
   await phone.expectVisible(onTop(".reg-done-title", "注册成功!"));
   // Its message goes before the 3 s after which the start screen opens.

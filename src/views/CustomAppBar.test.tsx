@@ -67,13 +67,14 @@ describe("CustomAppBar", () => {
     expect(lastIcons()).toBe("setIcons light");
   });
 
-  it("shows the arrow only when asked, and the title text as given", () => {
+  it("shows the arrow only when asked, and the title as the screen's heading; no title, no heading", () => {
     render(<NavigatorHost />);
     openBar("A", { title: "" });
     expect(screen.queryByLabelText("返回")).toBeNull();
-    expect(screen.getByRole("heading").textContent).toBe("");
+    expect(screen.queryByRole("heading")).toBeNull();
     openBar("B", { title: "线路查询", isBack: true });
-    expect(screen.getByLabelText("返回").querySelector("img")?.getAttribute("src")).toBe(
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("线路查询");
+    expect(screen.getByRole("button", { name: "返回" }).querySelector("img")?.getAttribute("src")).toBe(
       "assets/images/icon_back_black.png",
     );
   });

@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { keyboard } from "@/platform/keyboard";
 import { reportFailure } from "@/platform/layer";
 import { statusBar } from "@/platform/statusBar";
 import { useOptionalEntry } from "@/route/NavigatorHost";
@@ -7,6 +6,7 @@ import { appNavigator, type Entry } from "@/route/navigator";
 import { estimateBrightness } from "@/utils/color";
 import { ScreenUtil } from "@/utils/ScreenUtil";
 import { ThemeUtils } from "@/utils/ThemeUtils";
+import { backFromBar } from "./TitleBar";
 import "./CustomAppBar.css";
 
 export interface CustomAppBarProps {
@@ -28,12 +28,6 @@ function useIsVisiblePage(entry: Entry | undefined): boolean {
   });
 }
 
-/** Takes the focus away (closing the keyboard), then closes the screen unless it is the root. */
-function backFromBar(): void {
-  reportFailure("keyboard hide", keyboard.hideKeyboard());
-  void appNavigator.back();
-}
-
 /** The shared title bar: a centred title and, when asked, a back arrow. */
 export function CustomAppBar({ backgroundColor, title = "", isBack = false, titleColor }: CustomAppBarProps) {
   const entry = useOptionalEntry();
@@ -47,14 +41,16 @@ export function CustomAppBar({ backgroundColor, title = "", isBack = false, titl
   }, [icons, visible]);
 
   return (
-    <div className="custom-app-bar" style={{ backgroundColor: color }}>
+    <div className="custom-app-bar" data-title-bar="" style={{ backgroundColor: color }}>
       <div className="custom-app-bar-row" style={{ height: ScreenUtil.setHeight(100) }}>
-        <h1
-          className={`custom-app-bar-title${title ? "" : " custom-app-bar-title-empty"}`}
-          style={{ color: titleColor ?? "#000000" }}
-        >
-          <span className="custom-app-bar-title-text">{title}</span>
-        </h1>
+        {/* The title is the screen's heading; a bar without one holds no empty heading. */}
+        {title ? (
+          <h1 className="custom-app-bar-title" style={{ color: titleColor ?? "#000000" }}>
+            <span className="custom-app-bar-title-text">{title}</span>
+          </h1>
+        ) : (
+          <div className="custom-app-bar-title custom-app-bar-title-empty" />
+        )}
         {isBack && (
           <button type="button" className="custom-app-bar-back" aria-label="返回" onClick={backFromBar}>
             <img src="assets/images/icon_back_black.png" alt="" width={16} height={16} />

@@ -151,6 +151,16 @@ describe("progress", () => {
     if (shown) expect(document.querySelector(".update-progress")?.textContent).toBe(shown);
   });
 
+  it("the download's bar is named by the dialog's heading and tells how far it is", async () => {
+    open();
+    const own = manager.nextId;
+    await tap("更新");
+    manager.emit(own, 2, 37);
+    await settle();
+    const bar = screen.getByRole("progressbar", { name: "下载更新" });
+    expect(bar.getAttribute("aria-valuenow")).toBe("37");
+  });
+
   it("a failed task shows the toast and closes this dialog, not the notice above it", async () => {
     const update = open();
     const own = manager.nextId;

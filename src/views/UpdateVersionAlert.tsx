@@ -21,7 +21,8 @@ function Buttons({ left, right }: { left: [string, () => void]; right: [string, 
   );
 }
 
-function ViewPart({ screen }: { screen: UpdateVersionAlertState }) {
+/** The dialog's body under its heading, whose text (`headingId`) also names the download's bar. */
+function ViewPart({ screen, headingId }: { screen: UpdateVersionAlertState; headingId: string }) {
   const { view, progress } = screen.state;
   const { versionData } = screen.widget;
   if (view === "downloading") {
@@ -30,6 +31,7 @@ function ViewPart({ screen }: { screen: UpdateVersionAlertState }) {
         <div
           className="update-track"
           role="progressbar"
+          aria-labelledby={headingId}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={progress}
@@ -68,7 +70,7 @@ export function UpdateVersionAlert({ versionData }: UpdateVersionAlertProps) {
           {HEADINGS[screen.state.view]}
         </h2>
         <p className="update-version">{`版本： ${textOf(versionData.currentVersion)}`}</p>
-        <ViewPart screen={screen} />
+        <ViewPart screen={screen} headingId={heading} />
       </div>
     </div>
   );

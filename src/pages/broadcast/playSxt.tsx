@@ -1,8 +1,8 @@
-import { NavBar } from "antd-mobile";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { textOf } from "@/utils/loose";
 import { NoData } from "@/views/NoData";
+import { TitleBar } from "@/views/TitleBar";
 import { cameraIcon, playSxtState } from "./playSxtState";
 import { VideoScreenTwo } from "./VideoScreenTwo";
 import "./playSxt.css";
@@ -15,9 +15,7 @@ export function PlaySxt() {
   const { loaded, devices, selected } = screen.state;
   return (
     <div className="cameras">
-      <NavBar className="standard-bar" onBack={() => void appNavigator.back()}>
-        摄像头
-      </NavBar>
+      <TitleBar className="standard-bar" title="摄像头" onBack={() => void appNavigator.back()} />
       {loaded ? (
         <div className="cameras-body">
           <VideoScreenTwo videoKey={screen.videoKey} url="" height={211} />

@@ -9,14 +9,15 @@ const NO_WIDGET = {} as Record<string, never>;
 
 /**
  * A spaced label ("线 路 查 询 ") in two halves: a large font may wrap it between them, never a glyph
- * onto a line of its own.
+ * onto a line of its own. The picture's button says it already, so a screen reader skips it rather than
+ * spell it out glyph by glyph.
  */
 function MenuLabel({ label }: { label: string }) {
   const glyphs = label.split(" ").filter(Boolean);
   const first = glyphs.slice(0, Math.ceil(glyphs.length / 2)).join(" ");
   if (first === "") return <span className="bus-menu-label" />;
   return (
-    <span className="bus-menu-label">
+    <span className="bus-menu-label" aria-hidden="true">
       <span className="bus-menu-half">{first}</span>{" "}
       <span className="bus-menu-half">{label.slice(first.length + 1)}</span>
     </span>
@@ -56,27 +57,25 @@ function AddressRow({
   unset: string;
 }) {
   const address = addressOf(screen.state.expand, kind);
+  // The row and its edit button stand side by side: a button may not hold another.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the edit button, and a button may not hold another
-    <div
-      className="bus-address-row"
-      role="button"
-      tabIndex={0}
-      data-kind={kind === 1 ? "home" : "company"}
-      onClick={() => screen.openAddressRow(kind)}
-    >
-      <span className="bus-address-word">{word}</span>
-      <span className={`bus-address-text${address === "" ? " bus-address-unset" : ""}`}>
-        {address || unset}
-      </span>
+    <div className="bus-address-row">
+      <button
+        type="button"
+        className="bus-address-open"
+        data-kind={kind === 1 ? "home" : "company"}
+        onClick={() => screen.openAddressRow(kind)}
+      >
+        <span className="bus-address-word">{word}</span>
+        <span className={`bus-address-text${address === "" ? " bus-address-unset" : ""}`}>
+          {address || unset}
+        </span>
+      </button>
       <button
         type="button"
         className="bus-address-edit"
         aria-label={`修改${word}地址`}
-        onClick={(event) => {
-          event.stopPropagation();
-          screen.editAddress(kind);
-        }}
+        onClick={() => screen.editAddress(kind)}
       >
         <LoadAssetImage image="bus/edit" width={16} height={16} fit="contain" />
       </button>

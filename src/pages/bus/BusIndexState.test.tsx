@@ -1,3 +1,4 @@
+import { isInaccessible } from "@testing-library/dom";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetUtilsBus } from "@/net/NetUtilsBus";
@@ -356,8 +357,19 @@ describe("the tab's view", () => {
     }
   });
 
-  it("the edit picture is a target of its own inside the row", async () => {
+  it("a screen reader hears each menu entry once, by its picture's button, not spelt out by its label", async () => {
+    await showTab();
+    for (const entry of ["线路查询", "站点查询", "雪亮工程", "紧急报警"])
+      expect(screen.getByRole("button", { name: entry })).toBeTruthy();
+    const spelt = Array.from(document.querySelectorAll(".bus-menu-label"), (label) => label as HTMLElement);
+    expect(spelt.filter((label) => label.textContent !== "" && !isInaccessible(label))).toEqual([]);
+  });
+
+  it("the edit picture is a button of its own beside its row's, never inside it", async () => {
     await showTab({ IsLogin: "1" });
+    const buttons = screen.getAllByRole("button");
+    expect(buttons.filter((b) => buttons.some((other) => other !== b && b.contains(other)))).toEqual([]);
+    expect(screen.getByRole("button", { name: "公司设置公司地址" })).toBeTruthy();
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "修改公司地址" }));
     });

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { memo } from "react";
 import { appNavigator, type Entry } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
@@ -7,6 +6,7 @@ import { type BusLine, lineTitle, priceText } from "./BusLine";
 import { arrivalText, LineListDetailsState } from "./LineListDetailsState";
 import "./LineListDetails.css";
 import { FavouriteStar } from "@/views/FavouriteStar";
+import { TitleBar } from "@/views/TitleBar";
 
 /** One station of the timeline: a full dot with the minutes when a bus is coming, a ring otherwise. */
 const StationRow = memo(function StationRow({ station, first }: { station: Loose; first: boolean }) {
@@ -47,9 +47,7 @@ export function LineListDetails({ line }: LineListDetailsProps) {
   const { stations, isCollect } = screen.state;
   return (
     <div className="line-details">
-      <NavBar className="standard-bar" onBack={() => void appNavigator.back()}>
-        线路详情
-      </NavBar>
+      <TitleBar className="standard-bar" title="线路详情" onBack={() => void appNavigator.back()} />
       <header className="line-details-top">
         <div className="line-details-text">
           <p className="line-details-title">{lineTitle(line)}</p>

@@ -1,7 +1,5 @@
 import type { KeyboardEvent, ReactNode } from "react";
-import { keyboard } from "@/platform/keyboard";
-import { reportFailure } from "@/platform/layer";
-import { appNavigator } from "@/route/navigator";
+import { backFromBar, TitleBar } from "@/views/TitleBar";
 import { digitsOnly } from "./accountRules";
 import type { PasswordPairScreen } from "./PasswordPairState";
 import "./account.css";
@@ -9,11 +7,6 @@ import "./account.css";
 /** The keyboard's done action takes the focus away, which closes the keyboard. */
 function blurOnDone(event: KeyboardEvent<HTMLInputElement>): void {
   if (event.key === "Enter") event.currentTarget.blur();
-}
-
-function backFromBar(): void {
-  reportFailure("keyboard hide", keyboard.hideKeyboard());
-  void appNavigator.back();
 }
 
 function BackArrow() {
@@ -30,24 +23,15 @@ function BackArrow() {
   );
 }
 
-/**
- * The plain title bar of the account screens, with the usual back arrow unless told otherwise. Drawn like
- * the toolkit's bar, without its button role around the whole left side, so that the arrow is the one
- * button there.
- */
+/** The title bar of the account screens, with the usual back arrow unless told otherwise. */
 export function AccountBar({ title, showBack = true }: { title: string; showBack?: boolean }) {
   return (
-    <div className="account-bar">
-      <div className="account-bar-side">
-        {showBack && (
-          <button type="button" className="account-bar-back" aria-label="返回" onClick={backFromBar}>
-            <BackArrow />
-          </button>
-        )}
-      </div>
-      <h1 className="account-bar-title">{title}</h1>
-      <div className="account-bar-side" />
-    </div>
+    <TitleBar
+      className="account-bar"
+      title={title}
+      onBack={showBack ? backFromBar : undefined}
+      arrow={<BackArrow />}
+    />
   );
 }
 

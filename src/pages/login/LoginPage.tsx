@@ -23,7 +23,10 @@ function PasswordView({ screen }: { screen: LoginPageState }) {
         onToggle={screen.togglePwd}
       />
       <div className="login-agreement">
-        <Checkbox checked={isAgree} onChange={screen.setAgree} aria-label="同意用户协议" />
+        {/* The name is the box's own, through its label's text, which only a screen reader reads. */}
+        <Checkbox checked={isAgree} onChange={screen.setAgree}>
+          同意用户协议
+        </Checkbox>
         <button type="button" className="login-agreement-text" onClick={openProtocol}>
           我已经阅读并同意{" "}
         </button>

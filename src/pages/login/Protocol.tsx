@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import { type MouseEvent, useMemo } from "react";
 import { reportFailure } from "@/platform/layer";
 import { urlLauncher } from "@/platform/urlLauncher";
 import { appNavigator } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
+import { TitleBar } from "@/views/TitleBar";
 import { isWebLink, sanitizeAgreement } from "./ProtocolHtml";
 import { ProtocolState } from "./ProtocolState";
 import "./Protocol.css";
@@ -27,9 +27,7 @@ export function Protocol() {
   };
   return (
     <div className="protocol-page">
-      <NavBar className="protocol-bar" onBack={close}>
-        服务协议及隐私政策
-      </NavBar>
+      <TitleBar className="protocol-bar" title="服务协议及隐私政策" onBack={close} />
       <div className="protocol-scroll">
         {html && (
           <div

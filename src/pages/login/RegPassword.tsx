@@ -33,7 +33,10 @@ export function RegPassword(props: RegPasswordWidget) {
         </div>
       ) : (
         <div className="account-body">
-          <h2 className="account-heading">&nbsp;</h2>
+          {/* The heading line stands empty: a blank line, not a heading with nothing to say. */}
+          <div className="account-heading" aria-hidden="true">
+            &nbsp;
+          </div>
           <PasswordPair screen={screen} />
           <MainButton onClick={screen._regAcc}>注册</MainButton>
         </div>

@@ -1,7 +1,7 @@
-import { NavBar } from "antd-mobile";
 import { appNavigator } from "@/route/navigator";
 import { useScreenState } from "@/route/useScreenState";
 import { type Loose, textOf } from "@/utils/loose";
+import { TitleBar } from "@/views/TitleBar";
 import {
   arrivalBox,
   type LineCaseOpeners,
@@ -138,9 +138,7 @@ export function LineCaseView({ openers, ...props }: LineCaseProps & { openers: L
   const { historyLoaded, hasPlans } = screen.state;
   return (
     <div className="line-case">
-      <NavBar className="map-standard-bar" onBack={() => void appNavigator.back()}>
-        <h1 className="map-standard-title">线路规划</h1>
-      </NavBar>
+      <TitleBar className="map-standard-bar" title="线路规划" onBack={() => void appNavigator.back()} />
       <div className="line-case-body">
         <TripCard screen={screen} />
         <div className="line-case-lower">

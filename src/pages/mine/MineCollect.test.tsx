@@ -424,6 +424,16 @@ describe("opening a favourite", () => {
   });
 });
 
+describe("the screen's controls", () => {
+  it("each row's open, edit and delete buttons stand side by side, none inside another", async () => {
+    await drawn();
+    const buttons = screen.getAllByRole("button");
+    expect(buttons.filter((b) => buttons.some((other) => other !== b && b.contains(other)))).toEqual([]);
+    for (const name of ["家青梧县梧桐路18号", "修改家地址", "公交线路上学", "重命名上学", "删除上学"])
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+  });
+});
+
 describe("renaming", () => {
   it("opens the editor with the name, or the busLine of a favourite never renamed", async () => {
     await drawn();

@@ -11,15 +11,7 @@ const NO_WIDGET = {} as Record<string, never>;
 
 function Icon({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="collect-icon"
-      aria-label={label}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-    >
+    <button type="button" className="collect-icon" aria-label={label} onClick={onTap}>
       <img src={`assets/images/bus/${image}.png`} alt="" height={16} />
     </button>
   );
@@ -37,19 +29,20 @@ function AddressRow({
   unset: string;
 }) {
   const address = screen.addressOf(kind);
+  // Each row and its buttons stand side by side: a button may not hold another.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the edit button, and a button may not hold another
-    <div
-      className="collect-address"
-      role="button"
-      tabIndex={0}
-      data-kind={kind === 1 ? "home" : "company"}
-      onClick={() => screen.openAddressRow(kind)}
-    >
-      <span className="collect-address-word">{word}</span>
-      <span className={address === "" ? "collect-address-text collect-unset" : "collect-address-text"}>
-        {address || unset}
-      </span>
+    <div className="collect-address">
+      <button
+        type="button"
+        className="collect-address-open"
+        data-kind={kind === 1 ? "home" : "company"}
+        onClick={() => screen.openAddressRow(kind)}
+      >
+        <span className="collect-address-word">{word}</span>
+        <span className={address === "" ? "collect-address-text collect-unset" : "collect-address-text"}>
+          {address || unset}
+        </span>
+      </button>
       <Icon image="edit" label={`修改${word}地址`} onTap={() => screen.editAddress(kind)} />
     </div>
   );
@@ -58,18 +51,16 @@ function AddressRow({
 function FavouriteRow({ screen, favourite }: { screen: MineCollectState; favourite: Favourite }) {
   const name = favouriteName(favourite);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its two icon buttons
-    <div
-      className="collect-row"
-      role="button"
-      tabIndex={0}
-      data-testid="favourite"
-      onClick={() => screen.openFavourite(favourite)}
-    >
-      <div className="collect-row-texts">
+    <div className="collect-row">
+      <button
+        type="button"
+        className="collect-row-texts"
+        data-testid="favourite"
+        onClick={() => screen.openFavourite(favourite)}
+      >
         <span className="collect-row-kind">{KIND_LABELS[favouriteKind(favourite)]}</span>
         <span className="collect-row-name">{name}</span>
-      </div>
+      </button>
       <Icon image="edit" label={`重命名${name}`} onTap={() => screen.rename(favourite)} />
       <Icon image="delete" label={`删除${name}`} onTap={() => screen.remove(favourite)} />
     </div>

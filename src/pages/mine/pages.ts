@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import { keyboard } from "@/platform/keyboard";
-import { reportFailure } from "@/platform/layer";
 import { appNavigator, type Entry } from "@/route/navigator";
 
 /** Pushes a screen of the personal centre as an ordinary page; yields its entry. */
@@ -11,10 +9,4 @@ export function openPage(name: string, view: ReactNode): Entry {
 /** Closes the screen of `entry` itself, wherever it stands; nothing when it has already gone. */
 export function closePage(entry: Entry | undefined): void {
   if (entry?.alive) appNavigator.remove(entry);
-}
-
-/** The back arrow of a title bar: the keyboard closes first, then the system back runs. */
-export function backFromBar(): void {
-  reportFailure("keyboard hide", keyboard.hideKeyboard());
-  void appNavigator.back();
 }
