@@ -44,6 +44,9 @@ export interface Target {
 const describe = (t: Target) =>
   `${t.within ? `${t.within} ` : ""}${t.css}${t.text ? ` "${t.text}"` : ""}${t.has ? ` with "${t.has}"` : ""}`;
 
+/** The keys `press` sends, with their Windows virtual-key codes (which Chromium reads for Tab). */
+const KEY_CODES = { Tab: 9 } as const;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function browserOf(engine: Engine): Promise<InstalledBrowser> {
@@ -259,6 +262,14 @@ export class Phone {
     return reply.result.value as R;
   }
 
+  /** Runs the script `source` in the page, as a classic script of its own would. */
+  async runScript(source: string): Promise<void> {
+    const reply = (await this.client.send("Runtime.evaluate", { expression: source })) as {
+      exceptionDetails?: Record<string, unknown>;
+    };
+    if (reply.exceptionDetails) throw new Error(`in the page: ${exceptionText(reply.exceptionDetails)}`);
+  }
+
   /** Polls `fn(arg)` in the page until its value passes `accept` (truthy by default), and returns it. */
   async waitFor<R, A>(
     what: string,
@@ -338,6 +349,18 @@ export class Phone {
     }
   }
 
+  /** Presses `key` and lets it go, as a hardware keyboard or a switch-access device sends it. */
+  async press(key: keyof typeof KEY_CODES): Promise<void> {
+    const event = {
+      key,
+      code: key,
+      windowsVirtualKeyCode: KEY_CODES[key],
+      nativeVirtualKeyCode: KEY_CODES[key],
+    };
+    await this.client.send("Input.dispatchKeyEvent", { type: "rawKeyDown", ...event });
+    await this.client.send("Input.dispatchKeyEvent", { type: "keyUp", ...event });
+  }
+
   /** Hands `paths` to the file input that matches `css`, as a rider's pick in the file chooser does. */
   async setFiles(css: string, paths: string[]): Promise<void> {
     await this.waitFor(`${css} in the page`, (css) => document.querySelector(css) !== null, css);
@@ -379,6 +402,36 @@ export class Phone {
     };
     mkdirSync(SCREENSHOTS, { recursive: true });
     writeFileSync(join(SCREENSHOTS, `${name}.png`), Buffer.from(data, "base64"));
+  }
+
+  /**
+   * Saves the box of the first element matching `css`, with `margin` pixels around it for what is drawn
+   * outside it (a focus ring), as e2e/screenshots/<name>.png, and returns the PNG.
+   */
+  async screenshotOf(css: string, name: string, margin = 6): Promise<Buffer> {
+    const box = await this.evaluate(
+      ({ css, margin }) => {
+        const element = document.querySelector(css);
+        if (!element) return null;
+        const rect = element.getBoundingClientRect();
+        const x = Math.max(0, Math.floor(rect.left - margin));
+        const y = Math.max(0, Math.floor(rect.top - margin));
+        const right = Math.min(innerWidth, Math.ceil(rect.right + margin));
+        const bottom = Math.min(innerHeight, Math.ceil(rect.bottom + margin));
+        return { x, y, width: right - x, height: bottom - y };
+      },
+      { css, margin },
+    );
+    if (!box || box.width <= 0 || box.height <= 0)
+      throw new Error(`${this.engine}: no box of ${css} on the screen`);
+    const { data } = (await this.client.send("Page.captureScreenshot", {
+      format: "png",
+      clip: { ...box, scale: 1 },
+    })) as { data: string };
+    const png = Buffer.from(data, "base64");
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    writeFileSync(join(SCREENSHOTS, `${name}.png`), png);
+    return png;
   }
 
   async close(): Promise<void> {

@@ -5,16 +5,17 @@ import type { Options } from "./test";
 
 interface EngineProject {
   name: string;
-  testMatch: RegExp;
+  testMatch: RegExp | RegExp[];
+  testIgnore?: RegExp;
   use: Partial<Options>;
 }
 
 const WALK = /zoom\w*\.engine\.ts$/;
 
-/** The main paths and the harness's own checks, once on each engine. */
+/** The main paths, what a screen reader hears, the focus ring and the harness's own checks, on each engine. */
 const MAIN_PATHS: EngineProject[] = ENGINES.map((engine) => ({
   name: `engine-${engine}`,
-  testMatch: /(mainPaths|harness)\.engine\.ts$/,
+  testMatch: /(mainPaths|harness|spokenMessages|focusRing)\.engine\.ts$/,
   use: { engine },
 }));
 
@@ -36,7 +37,21 @@ const OLD_ENGINE_WALKS: EngineProject[] = (["chromium64", "chromium110"] as cons
   walk(engine, 2, SMALL_SCREEN),
 );
 
-export const ENGINE_PROJECTS: EngineProject[] = [...MAIN_PATHS, ...OLD_ENGINE_WALKS, ...CURRENT_WALKS];
+/** The walk as a screen reader reads each screen, at the usual font size on the browser tests' phone. */
+const ACCESSIBILITY_WALK: EngineProject = {
+  name: "a11y-375",
+  // The journeys and the screen-reader checks' own test; the zoom's tests have nothing to do at 1.
+  testMatch: [WALK, /accessibilityChecks\.engine\.ts$/],
+  testIgnore: /zoomWalk\.engine\.ts$/,
+  use: { engine: "current", textZoom: 1, phoneScreen: PHONE_SCREEN, accessibility: true },
+};
+
+export const ENGINE_PROJECTS: EngineProject[] = [
+  ...MAIN_PATHS,
+  ...OLD_ENGINE_WALKS,
+  ...CURRENT_WALKS,
+  ACCESSIBILITY_WALK,
+];
 
 /**
  * The projects in two halves of about the same length, which can run side by side: a walk on the current
@@ -44,5 +59,5 @@ export const ENGINE_PROJECTS: EngineProject[] = [...MAIN_PATHS, ...OLD_ENGINE_WA
  */
 export const ENGINE_HALVES: string[][] = [
   [...MAIN_PATHS, ...OLD_ENGINE_WALKS, ...CURRENT_WALKS.slice(0, 2)].map((project) => project.name),
-  CURRENT_WALKS.slice(2).map((project) => project.name),
+  [...CURRENT_WALKS.slice(2), ACCESSIBILITY_WALK].map((project) => project.name),
 ];

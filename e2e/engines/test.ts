@@ -13,6 +13,8 @@ export interface Options {
   /** Android's text zoom of the phone's font size setting, applied to every page (1: none). */
   textZoom: number;
   phoneScreen: ScreenSize;
+  /** The zoom walk also checks each screen as a screen reader reads it. */
+  accessibility: boolean;
 }
 
 interface Fixtures {
@@ -26,6 +28,7 @@ export const test = base.extend<Options & Fixtures>({
   engine: ["current", { option: true }],
   textZoom: [1, { option: true }],
   phoneScreen: [PHONE_SCREEN, { option: true }],
+  accessibility: [false, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
   standin: async ({}, use) => {
     const control = new ControlClient(CONTROL_URL);

@@ -2,6 +2,7 @@
 // with a large font sees it, journey by journey as ./zoomScreens.ts lists them.
 
 import type { ControlClient } from "../../standin/frame/ControlClient";
+import { axeViolations, titleBarFaults } from "../support/accessibility";
 import { brokenLabels, controlsOutOfReach, textsOverText } from "../support/largeText";
 import { cjkFontFaults, clippedTexts, overflowingElements } from "../support/layout";
 import type { Phone, Target } from "./phone";
@@ -33,6 +34,8 @@ export class Walk {
     private readonly phone: Phone,
     /** The project's name, which the screenshots carry. */
     private readonly project: string,
+    /** Also checks each screen as a screen reader reads it. */
+    private readonly accessibility = false,
   ) {}
 
   /**
@@ -52,6 +55,11 @@ export class Walk {
       ["out of reach", controlsOutOfReach],
       ["laid over", textsOverText],
     ];
+    if (this.accessibility)
+      checks.push(
+        ["for a screen reader", axeViolations],
+        ["in the title bar", (page) => titleBarFaults(page)],
+      );
     const faults: string[] = [];
     for (const [what, check] of checks) {
       for (const fault of await check(this.phone)) faults.push(`${what}: ${fault}`);
@@ -100,8 +108,8 @@ export class Walk {
 
 /** The engine tests' `test` with the walk of its phone. */
 export const test = engineTest.extend<{ walk: Walk }>({
-  walk: async ({ phone }, use, info) => {
-    await use(new Walk(phone, info.project.name));
+  walk: async ({ phone, accessibility }, use, info) => {
+    await use(new Walk(phone, info.project.name, accessibility));
   },
 });
 
