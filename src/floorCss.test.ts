@@ -57,14 +57,23 @@ function underEnvSupports(decl: Declaration): boolean {
 
 const isAtRule = (node: Node): node is AtRule => node.type === "atrule";
 
+/** Selectors WebView 64 does not parse: it drops every rule they are in, the other selectors with them. */
+const FLOOR_UNKNOWN_SELECTORS = [":focus-visible"];
+
 /** Every place of a stylesheet the floor would draw otherwise, as `file:line: what`. */
 function floorFaults(css: string, file: string): string[] {
   const faults: string[] = [];
-  postcss.parse(css, { from: file }).walkDecls((decl) => {
+  const sheet = postcss.parse(css, { from: file });
+  sheet.walkDecls((decl) => {
     for (const [what, lacks] of FLOOR_LACKS) {
       if (lacks(decl))
         faults.push(`${file}:${decl.source?.start?.line}: ${decl.prop}: ${decl.value} — ${what}`);
     }
+  });
+  sheet.walkRules((rule) => {
+    const unknown = FLOOR_UNKNOWN_SELECTORS.find((pseudo) => rule.selector.includes(pseudo));
+    if (unknown && rule.selectors.length > 1)
+      faults.push(`${file}:${rule.source?.start?.line}: ${rule.selector} — ${unknown} in a rule of its own`);
   });
   return faults;
 }
@@ -90,6 +99,10 @@ describe("the stylesheets on the engine floor", () => {
     [".a { height: calc(45px + env(safe-area-inset-top)); }", "env()"],
     [".a { padding: env(safe-area-inset-top) 12px 0; }", "env()"],
     [":root { --safe-top: env(safe-area-inset-top); }", "env()"],
+    [
+      ".js-focus-visible :focus:not(.focus-visible), :focus:not(:focus-visible) { outline: none; }",
+      ":focus-visible",
+    ],
   ])("finds %s", (css, what) => {
     const faults = floorFaults(css, "a.css");
     expect(faults).toHaveLength(1);
@@ -102,6 +115,7 @@ describe("the stylesheets on the engine floor", () => {
     ".a { -webkit-appearance: none; appearance: none; }",
     ".a { overflow-wrap: anywhere; word-break: break-word; }",
     ".a { padding-top: env(safe-area-inset-top); }",
+    ".js-focus-visible :focus:not(.focus-visible) { outline: none; } :focus:not(:focus-visible) { outline: none; }",
     ".a { height: 45px; } @supports (padding: env(safe-area-inset-top)) { .a { height: calc(45px + env(safe-area-inset-top)); } }",
   ])("lets %s pass", (css) => {
     expect(floorFaults(css, "a.css")).toEqual([]);

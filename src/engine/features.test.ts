@@ -12,9 +12,19 @@ function currentWindow() {
     Object: { fromEntries: () => ({}) },
     Blob: Object.assign(() => undefined, { prototype: { arrayBuffer: () => undefined } }),
     HTMLElement: Object.assign(() => undefined, { prototype: { inert: false } }),
+    document: { querySelector: (_selector: string): null => null },
   };
 }
 type FakeWindow = ReturnType<typeof currentWindow>;
+
+/** A document whose selector parser, as an engine's without them, throws on these pseudo-classes. */
+const parsingWithout = (...unknown: string[]): FakeWindow["document"] => ({
+  querySelector: (selector) => {
+    if (unknown.some((pseudo) => selector.includes(pseudo)))
+      throw new SyntaxError(`'${selector}' is not a valid selector.`);
+    return null;
+  },
+});
 
 const missingOn = (change: (scope: Partial<FakeWindow>) => void) => {
   const scope: Partial<FakeWindow> = currentWindow();
@@ -72,6 +82,11 @@ describe("the engine's missing features", () => {
       },
       ["inert"],
     ],
+    [
+      "Chromium 64–85 and Safari 15.0–15.3, whose selectors know no :focus-visible",
+      (s) => (s.document = parsingWithout(":focus-visible")),
+      [":focus-visible"],
+    ],
   ])("%s lacks %j", (_engine, change, missing) => {
     expect(missingOn(change)).toEqual(missing);
   });
@@ -83,6 +98,7 @@ describe("the engine's missing features", () => {
       Object: {},
       Blob: Object.assign(() => undefined, { prototype: {} }),
       HTMLElement: Object.assign(() => undefined, { prototype: {} }),
+      document: parsingWithout(":focus-visible"),
     };
     expect(missingFeatures(chromium64 as unknown as typeof globalThis)).toEqual(FEATURES.map((f) => f.name));
   });

@@ -10,7 +10,8 @@ export type FeatureName =
   | "Array.prototype.flatMap"
   | "Object.fromEntries"
   | "Blob.prototype.arrayBuffer"
-  | "inert";
+  | "inert"
+  | ":focus-visible";
 
 export interface Feature {
   /** The name it has in the engines' feature tables. */
@@ -62,6 +63,20 @@ export const FEATURES: readonly Feature[] = [
     // a field under a dialog or the loading indicator keeps the focus and the keyboard.
     name: "inert",
     present: (scope) => typeof scope.HTMLElement === "function" && "inert" in scope.HTMLElement.prototype,
+  },
+  {
+    // Chromium 86, Safari 15.4 and later parse it. Without it a tapped control keeps the engine's focus
+    // ring; the polyfill marks keyboard focus with a class instead, which the stylesheet reads.
+    name: ":focus-visible",
+    // Chromium 64 has no CSS.supports("selector(…)"); an unknown pseudo-class throws here.
+    present: (scope) => {
+      try {
+        scope.document.querySelector(":focus-visible");
+        return true;
+      } catch {
+        return false;
+      }
+    },
   },
 ];
 

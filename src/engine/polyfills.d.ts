@@ -2,3 +2,4 @@
 declare module "core-js/modules/*";
 declare module "abortcontroller-polyfill/dist/polyfill-patch-fetch";
 declare module "wicg-inert";
+declare module "focus-visible";

@@ -14,6 +14,7 @@ const POLYFILLS: Record<FeatureName, () => Promise<unknown>> = {
   "Object.fromEntries": () => import("core-js/modules/es.object.from-entries"),
   "Blob.prototype.arrayBuffer": async () => (await import("./additions")).supplyBlobArrayBuffer(window),
   inert: () => import("wicg-inert"),
+  ":focus-visible": () => import("focus-visible"),
 };
 
 /** Loads the polyfills of `missing`, one after the other, in the order given. */
