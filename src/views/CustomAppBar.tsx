@@ -6,7 +6,7 @@ import { appNavigator, type Entry } from "@/route/navigator";
 import { estimateBrightness } from "@/utils/color";
 import { ScreenUtil } from "@/utils/ScreenUtil";
 import { ThemeUtils } from "@/utils/ThemeUtils";
-import { backFromBar } from "./TitleBar";
+import { backFromBar } from "./backFromBar";
 import "./CustomAppBar.css";
 
 export interface CustomAppBarProps {

@@ -1,16 +1,7 @@
 import { LeftOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { keyboard } from "@/platform/keyboard";
-import { reportFailure } from "@/platform/layer";
-import { appNavigator } from "@/route/navigator";
 import "antd-mobile/es/components/nav-bar/nav-bar.css";
 import "./TitleBar.css";
-
-/** The back of a title bar: the keyboard closes first, then the screen, unless it is the root. */
-export function backFromBar(): void {
-  reportFailure("keyboard hide", keyboard.hideKeyboard());
-  void appNavigator.back();
-}
 
 export interface TitleBarProps {
   title?: string;

@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from "react";
-import { backFromBar, TitleBar } from "@/views/TitleBar";
+import { backFromBar } from "@/views/backFromBar";
+import { TitleBar } from "@/views/TitleBar";
 import { digitsOnly } from "./accountRules";
 import type { PasswordPairScreen } from "./PasswordPairState";
 import "./account.css";

@@ -1,4 +1,5 @@
-import { backFromBar, TitleBar } from "@/views/TitleBar";
+import { backFromBar } from "@/views/backFromBar";
+import { TitleBar } from "@/views/TitleBar";
 import "./PlainBar.css";
 
 function BackArrow() {
