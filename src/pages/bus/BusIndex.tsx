@@ -62,7 +62,7 @@ function AddressRow({
     <div className="bus-address-row">
       <button
         type="button"
-        className="bus-address-open"
+        className="bus-address-open plain-button"
         data-kind={kind === 1 ? "home" : "company"}
         onClick={() => screen.openAddressRow(kind)}
       >

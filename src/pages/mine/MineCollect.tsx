@@ -34,7 +34,7 @@ function AddressRow({
     <div className="collect-address">
       <button
         type="button"
-        className="collect-address-open"
+        className="collect-address-open plain-button"
         data-kind={kind === 1 ? "home" : "company"}
         onClick={() => screen.openAddressRow(kind)}
       >
@@ -54,7 +54,7 @@ function FavouriteRow({ screen, favourite }: { screen: MineCollectState; favouri
     <div className="collect-row">
       <button
         type="button"
-        className="collect-row-texts"
+        className="collect-row-texts plain-button"
         data-testid="favourite"
         onClick={() => screen.openFavourite(favourite)}
       >
