@@ -8,7 +8,7 @@ export function SplashPage() {
   useScreenState((context) => new SplashPageState({}, context));
   return (
     <div className="splash-page">
-      <h1 className="splash-name">青梧公交</h1>
+      <h1 className="screen-reader-only">青梧公交</h1>
       <div style={{ paddingTop: ScreenUtil.setHeight(182) }} />
     </div>
   );

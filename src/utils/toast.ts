@@ -10,7 +10,7 @@ export type ToastGravity = "bottom" | "center";
  * before any message: a screen reader announces only changes to a region it already knows.
  */
 const spoken = document.createElement("div");
-spoken.className = "app-toast-spoken";
+spoken.className = "screen-reader-only";
 spoken.setAttribute("aria-live", "polite");
 document.body.appendChild(spoken);
 

@@ -25,7 +25,7 @@ function PasswordView({ screen }: { screen: LoginPageState }) {
       <div className="login-agreement">
         {/* The name is the box's own, through its label's text, which only a screen reader reads. */}
         <Checkbox checked={isAgree} onChange={screen.setAgree}>
-          同意用户协议
+          <span className="screen-reader-only">同意用户协议</span>
         </Checkbox>
         <button type="button" className="login-agreement-text" onClick={openProtocol}>
           我已经阅读并同意{" "}
